@@ -1,0 +1,34 @@
+// Prints the size of the JavaScript the first screen needs: the entry chunk of
+// dist/index.html and every chunk it imports statically, raw and gzipped.
+import { readFileSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const dist = process.argv[2] ?? 'dist';
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
+const seen = new Set();
+const queue = [...entries, ...preloads].map((u) => u.replace(/^\//, ''));
+let raw = 0;
+let gz = 0;
+while (queue.length) {
+  const rel = queue.shift();
+  if (seen.has(rel)) continue;
+  seen.add(rel);
+  const file = path.join(dist, rel);
+  if (!existsSync(file)) continue;
+  const code = readFileSync(file);
+  raw += code.length;
+  gz += gzipSync(code).length;
+  // static imports only: `import ... from "./x.js"` / `import "./x.js"`
+  for (const m of code.toString().matchAll(/(?:^|[;\s])import\s*(?:[\w{}*,\s$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+    queue.push(path.join(path.dirname(rel), m[1]));
+  }
+}
+const kb = (n) => (n / 1024).toFixed(1);
+console.log(`initial JavaScript: ${seen.size} files, ${kb(raw)} KB raw, ${kb(gz)} KB gzipped`);
+if (gz > 200 * 1024) {
+  console.error('initial JavaScript is over the 200 KB gzipped budget');
+  process.exit(1);
+}
