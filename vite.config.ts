@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { ionicTreeShake, sqlWasm } from './vite-plugins';
+import { ionicTreeShake, sqlWasm } from './vite-plugins.ts';
 
 export default defineConfig({
   plugins: [react(), ionicTreeShake, sqlWasm()],
