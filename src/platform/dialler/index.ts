@@ -1,0 +1,14 @@
+import { launcher } from '../launcher';
+
+export interface Dialler {
+  /** Hands a tel: link (a number or a USSD code, "#" sent as %23) to the phone's dialler; false when it cannot. */
+  dial(telUri: string): Promise<boolean>;
+}
+
+// Dialling is the launcher with one rule more: only tel: links reach it.
+export const dialler: Dialler = {
+  async dial(telUri) {
+    if (!/^tel:/i.test(telUri) || !(await launcher.canOpen(telUri))) return false;
+    return launcher.open(telUri);
+  },
+};

@@ -1,0 +1,21 @@
+import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
+import { linkKind } from '../launcher/links';
+import type { WebPagePort } from './index';
+
+export interface BrowserWebPage extends WebPagePort {
+  openedPages(): readonly string[];
+}
+
+export function createBrowserWebPage(): BrowserWebPage {
+  const opened: string[] = [];
+  exposeOnWindow(PLATFORM_HOOKS, { openedPages: () => opened.slice() });
+  return {
+    async open(url) {
+      if (linkKind(url, false) !== 'web') return false;
+      opened.push(url);
+      window.open(url, '_blank', 'noopener');
+      return true;
+    },
+    openedPages: () => opened.slice(),
+  };
+}
