@@ -220,7 +220,9 @@ export class JsonReader {
     const value = this.value(key);
     if (value === null) return null;
     if (!Array.isArray(value)) return this.fail(key, 'a list of texts', value);
-    return value.map((item: unknown, i) => (typeof item === 'string' ? item : this.fail(`${key}[${i}]`, 'a text', item)));
+    return value.map((item: unknown, i) =>
+      typeof item === 'string' ? item : this.fail(`${key}[${i}]`, 'a text', item),
+    );
   }
 }
 

@@ -83,7 +83,12 @@ export class MComments {
 
   static fromJson(json: unknown): MComments {
     const r = new JsonReader('MComments', json);
-    return new MComments({ created: r.text('created'), id: r.whole('id'), message: r.text('message'), name: r.text('name') });
+    return new MComments({
+      created: r.text('created'),
+      id: r.whole('id'),
+      message: r.text('message'),
+      name: r.text('name'),
+    });
   }
 
   toJson(): JsonObject {

@@ -504,7 +504,10 @@ export class CheckSubscriptionModel {
 
   static fromJson(json: unknown): CheckSubscriptionModel {
     const r = new JsonReader('CheckSubscriptionModel', json);
-    return new CheckSubscriptionModel({ success: r.flag('success'), verification_results: r.whole('verification_results') });
+    return new CheckSubscriptionModel({
+      success: r.flag('success'),
+      verification_results: r.whole('verification_results'),
+    });
   }
 
   toJson(): JsonObject {
@@ -534,7 +537,8 @@ export class CheckTransaction {
    */
   static fromAnswer(answer: JsonAnswer): CheckTransaction {
     if (!answer.success) {
-      const message = answer.statusCode === 404 ? TRANSACTION_NOT_FOUND : (answerMessage(answer) ?? TRANSACTION_NOT_CHECKED);
+      const message =
+        answer.statusCode === 404 ? TRANSACTION_NOT_FOUND : (answerMessage(answer) ?? TRANSACTION_NOT_CHECKED);
       return new CheckTransaction({ status: false, message });
     }
     return new CheckTransaction({
@@ -663,7 +667,11 @@ export class UpdateVisaLocationResponse {
 
   static fromJson(json: unknown): UpdateVisaLocationResponse {
     const r = new JsonReader('UpdateVisaLocationResponse', json);
-    return new UpdateVisaLocationResponse({ message: r.any('message'), resultValue: r.any('resultValue'), success: r.flag('success') });
+    return new UpdateVisaLocationResponse({
+      message: r.any('message'),
+      resultValue: r.any('resultValue'),
+      success: r.flag('success'),
+    });
   }
 
   toJson(): JsonObject {

@@ -38,7 +38,9 @@ export class RegisterResponse {
 
   /** A successful answer's data read as the reply; a failure keeps only its message. */
   static fromAnswer(answer: JsonAnswer): RegisterResponse {
-    return answer.success ? RegisterResponse.fromJson(answer.data) : new RegisterResponse({ message: answer.message ?? null });
+    return answer.success
+      ? RegisterResponse.fromJson(answer.data)
+      : new RegisterResponse({ message: answer.message ?? null });
   }
 
   /** `message` is not written. */
@@ -212,7 +214,8 @@ export class LoginResponse {
     if (!answer.success) return new LoginResponse({ status: false, message: answer.message ?? LOGIN_REFUSED });
     const r = new JsonReader('LoginResponse', answer.data);
     const data = answer.data as Record<string, unknown>;
-    const refused = (): LoginResponse => new LoginResponse({ status: false, message: ownText(data, 'message') ?? LOGIN_REFUSED });
+    const refused = (): LoginResponse =>
+      new LoginResponse({ status: false, message: ownText(data, 'message') ?? LOGIN_REFUSED });
     if (isRefusalCode(Object.hasOwn(data, 'statusCode') ? data.statusCode : undefined)) return refused();
     const user = r.object('user', User.fromJson);
     const supporter = r.object('supporter', Supporter.fromJson);
@@ -245,7 +248,11 @@ export class VisitorResponse {
   /** A successful answer's whole data is the `Visitor`; a failure keeps its message. */
   static fromAnswer(answer: JsonAnswer): VisitorResponse {
     if (!answer.success) return new VisitorResponse({ status: false, message: answer.message ?? null });
-    return new VisitorResponse({ status: true, message: 'Registration Successful', user: Visitor.fromJson(answer.data) });
+    return new VisitorResponse({
+      status: true,
+      message: 'Registration Successful',
+      user: Visitor.fromJson(answer.data),
+    });
   }
 
   toJson(): JsonObject {
@@ -276,7 +283,11 @@ export class PhoneNumberChange {
    */
   static fromAnswer(answer: JsonAnswer): PhoneNumberChange {
     if (!answer.success) {
-      return new PhoneNumberChange({ error: 'Error', message: answer.message ?? null, statusCode: answer.statusCode ?? null });
+      return new PhoneNumberChange({
+        error: 'Error',
+        message: answer.message ?? null,
+        statusCode: answer.statusCode ?? null,
+      });
     }
     const r = new JsonReader('PhoneNumberChange', answer.data);
     return new PhoneNumberChange({

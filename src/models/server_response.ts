@@ -13,7 +13,11 @@ export class ServerResponse {
 
   static fromJson(json: unknown): ServerResponse {
     const r = new JsonReader('ServerResponse', json);
-    return new ServerResponse({ error: r.text('error'), message: r.text('message'), statusCode: r.whole('statusCode') });
+    return new ServerResponse({
+      error: r.text('error'),
+      message: r.text('message'),
+      statusCode: r.whole('statusCode'),
+    });
   }
 
   /** The result of the Ghana password reset: the answer's message and HTTP status, no `error`. */

@@ -1,6 +1,15 @@
 // Records of the people who use the app and of the club's general data. `Supporter`, `User` and
 // `Visitor` maps are also kept as JSON texts in the settings file and read back with these readers.
-import { fill, JsonReader, putUnlessEmpty, writeAny, writeList, type Init, type JsonObject, type JsonValue } from './json';
+import {
+  fill,
+  JsonReader,
+  putUnlessEmpty,
+  writeAny,
+  writeList,
+  type Init,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /** A registered supporter of the club's supporters census. */
 export class Supporter {
