@@ -1,4 +1,3 @@
-import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { createBackButtonHub } from './hub';
 import type { BackButton } from './index';
 
@@ -13,6 +12,5 @@ export function createBrowserBackButton(): BrowserBackButton {
     const canGoBack = window.history.length > 1;
     if (!hub.press({ canGoBack }) && canGoBack) window.history.back();
   };
-  exposeOnWindow(PLATFORM_HOOKS, { pressBack });
   return { subscribe: (handler) => hub.subscribe(handler), pressBack };
 }

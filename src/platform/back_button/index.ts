@@ -1,3 +1,4 @@
+import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { isNativePlatform } from '../platform';
 import { createBrowserBackButton, type BrowserBackButton } from './browser';
 import { createCapacitorBackButton } from './capacitor';
@@ -21,3 +22,5 @@ export const backButton: BackButton = browserImpl ?? createCapacitorBackButton()
 export function pressBack(): void {
   browserImpl?.pressBack();
 }
+
+exposeOnWindow(PLATFORM_HOOKS, { pressBack });

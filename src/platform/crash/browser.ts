@@ -1,5 +1,4 @@
 import { logger } from '../../logger';
-import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import type { CrashReporting } from './index';
 import { errorName, reportMessage } from './report';
 
@@ -29,8 +28,5 @@ export function createBrowserCrashReporting(): BrowserCrashReporting {
     },
     recordedErrors: () => recorded.slice(),
   };
-  exposeOnWindow(PLATFORM_HOOKS, {
-    recordedErrors: () => recorded.map(({ context, message }) => ({ context, message })),
-  });
   return reporting;
 }

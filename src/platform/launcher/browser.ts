@@ -1,4 +1,3 @@
-import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import type { Launcher } from './index';
 import { linkKind } from './links';
 
@@ -25,6 +24,5 @@ export function createBrowserLauncher(): BrowserLauncher {
     },
     openedUrls: () => opened.slice(),
   };
-  exposeOnWindow(PLATFORM_HOOKS, { openedUrls: () => opened.slice() });
   return launcher;
 }

@@ -1,3 +1,4 @@
+import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { isNativePlatform } from '../platform';
 import { createBrowserLauncher, type BrowserLauncher } from './browser';
 import { createCapacitorLauncher } from './capacitor';
@@ -19,3 +20,5 @@ export const launcher: Launcher = browserImpl ?? createCapacitorLauncher();
 export function openedUrls(): readonly string[] {
   return browserImpl?.openedUrls() ?? [];
 }
+
+exposeOnWindow(PLATFORM_HOOKS, { openedUrls });

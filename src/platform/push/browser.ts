@@ -1,4 +1,3 @@
-import { exposeOnWindow } from '../dev_tools';
 import type { InAppClick, OpenedNotification, PushPort } from './index';
 import { asRecord, createHandlerSlot } from './slot';
 
@@ -13,7 +12,11 @@ export interface PushTestHooks {
 
 // There is no push service in a browser: this stand-in records what the app asked for and
 // lets a test deliver notifications and in-app clicks.
-export function createBrowserPush(): PushPort {
+export interface BrowserPush extends PushPort {
+  readonly hooks: PushTestHooks;
+}
+
+export function createBrowserPush(): BrowserPush {
   const opened = createHandlerSlot<OpenedNotification>();
   const clicks = createHandlerSlot<InAppClick>();
   let appId: string | null = null;
@@ -29,9 +32,8 @@ export function createBrowserPush(): PushPort {
     appId: () => appId,
     permissionRequests: () => permissionRequests,
   };
-  exposeOnWindow('__zevoroPush', { ...hooks });
-
   return {
+    hooks,
     async init(id) {
       appId = id;
     },

@@ -1,5 +1,6 @@
+import { exposeOnWindow } from '../dev_tools';
 import { isNativePlatform } from '../platform';
-import { createBrowserPush } from './browser';
+import { createBrowserPush, type BrowserPush } from './browser';
 import { createCapacitorPush } from './capacitor';
 
 /** A notification the user tapped. `additionalData` is the sender's own payload, null when it had none. */
@@ -32,4 +33,13 @@ export interface PushPort {
   onInAppClick(handler: (click: InAppClick) => void): () => void;
 }
 
-export const pushPort: PushPort = isNativePlatform() ? createCapacitorPush() : createBrowserPush();
+export type { PushTestHooks } from './browser';
+
+const browserImpl: BrowserPush | null = isNativePlatform() ? null : createBrowserPush();
+
+export const pushPort: PushPort = browserImpl ?? createCapacitorPush();
+
+/** Test hooks of the browser stand-in (null on a device); also on `window.__zevoroPush` in test builds. */
+export const pushTestHooks = browserImpl?.hooks ?? null;
+
+if (browserImpl) exposeOnWindow('__zevoroPush', { ...browserImpl.hooks });

@@ -1,4 +1,3 @@
-import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { copyText, isAbort } from './clipboard';
 import type { SharePort } from './index';
 
@@ -24,6 +23,5 @@ export function createBrowserShare(): BrowserShare {
     },
     lastSharedText: () => last,
   };
-  exposeOnWindow(PLATFORM_HOOKS, { lastSharedText: () => last });
   return port;
 }

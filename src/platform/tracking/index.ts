@@ -1,5 +1,6 @@
+import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { platformName } from '../platform';
-import { createBrowserTracking } from './browser';
+import { createBrowserTracking, type BrowserTracking } from './browser';
 import { createCapacitorTracking } from './capacitor';
 
 /** 'notDetermined': never asked yet; 'unavailable': this platform has no such permission. */
@@ -12,11 +13,18 @@ export interface TrackingPort {
 }
 
 const platform = platformName();
+const browserImpl: BrowserTracking | null = platform === 'web' ? createBrowserTracking() : null;
 
 // Only iOS asks for advert tracking; Android apps have it without a prompt.
 export const trackingPort: TrackingPort =
-  platform === 'ios'
+  browserImpl ??
+  (platform === 'ios'
     ? createCapacitorTracking()
-    : platform === 'android'
-      ? { status: async () => 'authorized', request: async () => 'authorized' }
-      : createBrowserTracking();
+    : { status: async () => 'authorized', request: async () => 'authorized' });
+
+/** Test hook: the status a browser reports from now on (no effect on a device). */
+export function setTrackingStatus(status: TrackingStatus): void {
+  browserImpl?.setStatus(status);
+}
+
+exposeOnWindow(PLATFORM_HOOKS, { setTrackingStatus });

@@ -1,4 +1,3 @@
-import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { linkKind } from '../launcher/links';
 import type { WebPagePort } from './index';
 
@@ -8,7 +7,6 @@ export interface BrowserWebPage extends WebPagePort {
 
 export function createBrowserWebPage(): BrowserWebPage {
   const opened: string[] = [];
-  exposeOnWindow(PLATFORM_HOOKS, { openedPages: () => opened.slice() });
   return {
     async open(url) {
       if (linkKind(url, false) !== 'web') return false;

@@ -1,3 +1,4 @@
+import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { isNativePlatform } from '../platform';
 import { createBrowserWebPage, type BrowserWebPage } from './browser';
 import { createCapacitorWebPage } from './capacitor';
@@ -18,3 +19,5 @@ export const webPagePort: WebPagePort = browserImpl ?? createCapacitorWebPage();
 export function openedPages(): readonly string[] {
   return browserImpl?.openedPages() ?? [];
 }
+
+exposeOnWindow(PLATFORM_HOOKS, { openedPages });
