@@ -1,0 +1,91 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { isNativePlatform } from '../platform/platform';
+import type { SqlDriver } from './driver';
+
+// A wasm build that does not match the store's sql.js glue makes opening hang without an error;
+// the time-out turns that into one.
+const OPEN_TIMEOUT_MS = 20_000;
+
+let plugin: SQLiteConnection | null = null;
+let webStore: Promise<void> | null = null;
+
+function sqlite(): SQLiteConnection {
+  plugin ??= new SQLiteConnection(CapacitorSQLite);
+  return plugin;
+}
+
+/** In a browser the plugin works through one <jeep-sqlite> element, set up once per page. */
+async function prepareWebStore(connection: SQLiteConnection): Promise<void> {
+  const { defineCustomElement } = await import('jeep-sqlite/dist/components/jeep-sqlite');
+  defineCustomElement();
+  if (!document.querySelector('jeep-sqlite')) {
+    const element = document.createElement('jeep-sqlite');
+    element.setAttribute('autosave', 'false');
+    element.setAttribute('wasmpath', '/assets');
+    document.body.appendChild(element);
+  }
+  await customElements.whenDefined('jeep-sqlite');
+  await connection.initWebStore();
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function connect(fileName: string, web: boolean): Promise<SQLiteDBConnection> {
+  const connection = sqlite();
+  if (web) {
+    webStore ??= prepareWebStore(connection).catch((error: unknown) => {
+      webStore = null;
+      throw error;
+    });
+    await webStore;
+  }
+  await connection.checkConnectionsConsistency();
+  const known = (await connection.isConnection(fileName, false)).result === true;
+  const db = known
+    ? await connection.retrieveConnection(fileName, false)
+    : await connection.createConnection(fileName, false, 'no-encryption', 1, false);
+  if ((await db.isDBOpen()).result !== true) await db.open();
+  return db;
+}
+
+/** The device's SQLite, or the IndexedDB-backed store of jeep-sqlite in a browser. */
+export async function openCapacitorDriver(fileName: string): Promise<SqlDriver> {
+  const web = !isNativePlatform();
+  const db = await withTimeout(connect(fileName, web), OPEN_TIMEOUT_MS, 'The local database did not open in time');
+  return {
+    async exec(sql) {
+      await db.execute(sql, false);
+    },
+    // transaction=false: the plugin would otherwise wrap every statement in a transaction of its own.
+    async run(sql, params = []) {
+      const result = await db.run(sql, [...params], false);
+      return { changes: result.changes?.changes ?? 0, lastInsertRowid: result.changes?.lastId ?? 0 };
+    },
+    async all(sql, params = []) {
+      const result = await db.query(sql, [...params]);
+      return (result.values ?? []) as Record<string, unknown>[];
+    },
+    async begin() {
+      await db.beginTransaction();
+    },
+    async commit() {
+      await db.commitTransaction();
+    },
+    async rollback() {
+      if ((await db.isTransactionActive()).result === true) await db.rollbackTransaction();
+    },
+    // The web store keeps the database in memory until it is saved; never call this inside a transaction.
+    async persist() {
+      if (web) await sqlite().saveToStore(fileName);
+    },
+    async close() {
+      await sqlite().closeConnection(fileName, false);
+    },
+  };
+}
