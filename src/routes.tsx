@@ -1,0 +1,163 @@
+// The table of named routes. Every screen but the splash screen is its own chunk, loaded
+// before the navigator moves to it, so the first screen needs none of them.
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { Suspense, use, useContext, type ComponentType, type ReactElement } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { ErrorBoundary } from './error_boundary';
+import {
+  navigation,
+  RouteEntryContext,
+  routePath,
+  ROUTE_NAMES,
+  SCREEN_PATH,
+  setScreenPreloader,
+  useRouteEntryForMount,
+  type RouteName,
+} from './navigation';
+import { exposeOnWindow } from './platform/dev_tools';
+import { SplashScreen } from './splash_screen';
+
+interface LazyScreen {
+  readonly Component: ComponentType;
+  /** Loads the screen's code; safe to call again, and again after a failed load. */
+  preload(): Promise<void>;
+}
+
+type ScreenModule = { readonly default: ComponentType };
+
+/** A screen whose code loads on demand; it draws at once when `preload` has finished. */
+function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  function Screen() {
+    if (!loaded) use(preload());
+    const Loaded = loaded as ComponentType | null;
+    return Loaded ? <Loaded /> : null;
+  }
+  return { Component: Screen, preload };
+}
+
+function eager(component: ComponentType): LazyScreen {
+  return { Component: component, preload: () => Promise.resolve() };
+}
+
+const placeholder = (name: string) =>
+  lazyScreen(() =>
+    import('./pages/Placeholder').then(({ default: Placeholder }) => ({
+      default: function NamedPlaceholder() {
+        return <Placeholder name={name} />;
+      },
+    })),
+  );
+
+/** Route name to screen, in table order. Screens still to be written show a placeholder. */
+export const ROUTE_TABLE: Readonly<Record<RouteName, LazyScreen>> = {
+  'splash-page': eager(SplashScreen),
+  '/': placeholder('/'),
+  'privacy-page': placeholder('privacy-page'),
+  'fixture-page': placeholder('fixture-page'),
+  'standings-page': placeholder('standings-page'),
+  'teams-page': placeholder('teams-page'),
+  'club-page': placeholder('club-page'),
+  'pom-page': placeholder('pom-page'),
+  'favorite-page': placeholder('favorite-page'),
+  'sign-in-page': placeholder('sign-in-page'),
+  'sign-up-page': placeholder('sign-up-page'),
+  'visitor-registration-page': placeholder('visitor-registration-page'),
+  'supporters-registration-page': placeholder('supporters-registration-page'),
+  'new-ghana-registration-page': placeholder('new-ghana-registration-page'),
+  'complete-registration-page': placeholder('complete-registration-page'),
+  'supporter-profile': placeholder('supporter-profile'),
+  'zevoro-card-page': placeholder('zevoro-card-page'),
+  'welcome-page': placeholder('welcome-page'),
+  'contributions-page': placeholder('contributions-page'),
+  'welcome-no-reg-page': placeholder('welcome-no-reg-page'),
+  'dynamic-page': placeholder('dynamic-page'),
+  'webview-page': placeholder('webview-page'),
+  'favorite-player-page': placeholder('favorite-player-page'),
+  'jersey-page': placeholder('jersey-page'),
+  'ussd-phone-ver-page': placeholder('ussd-phone-ver-page'),
+  'check-payment-page': placeholder('check-payment-page'),
+  'remittance-page': placeholder('remittance-page'),
+  'password-reset-page': placeholder('password-reset-page'),
+  'visitor-profile': placeholder('visitor-profile'),
+  'ussd-login-page': placeholder('ussd-login-page'),
+};
+
+setScreenPreloader((route) => ROUTE_TABLE[route].preload());
+
+function LoadingPage() {
+  return (
+    <IonPage>
+      <IonContent className="ion-text-center ion-padding">
+        <IonSpinner name="crescent" color="primary" />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const leave = () => {
+  if (!navigation.pop()) navigation.openRoot();
+};
+
+/** One screen of the stack: its entry (and so its argument), its error boundary, its code. */
+function RouteScreen({ screen, fallbackLabel }: { readonly screen: LazyScreen; readonly fallbackLabel: string }) {
+  const entry = useRouteEntryForMount();
+  const label = entry?.label ?? fallbackLabel;
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      <ErrorBoundary label={label} onLeave={leave}>
+        <Suspense fallback={<LoadingPage />}>
+          <screen.Component />
+        </Suspense>
+      </ErrorBoundary>
+    </RouteEntryContext.Provider>
+  );
+}
+
+/** A screen a caller built with its own props (`navigation.openScreen`). */
+function ProvidedScreen() {
+  const entry = useContext(RouteEntryContext);
+  return entry?.element ?? <Navigate to="/" replace />;
+}
+const providedScreen = eager(ProvidedScreen);
+
+function FailOnPurpose(): ReactElement {
+  throw new Error('This screen fails on purpose');
+}
+
+// Lets the end-to-end runs check what a screen that fails to draw does to the app.
+exposeOnWindow('__zevoroNavigation', {
+  openFailingScreen: () => void navigation.openScreen(<FailOnPurpose />, 'failing-screen'),
+});
+
+/** The routes as elements for the router outlet. */
+export function routeElements(): ReactElement[] {
+  const routes = ROUTE_NAMES.flatMap((name) => {
+    const screen = ROUTE_TABLE[name];
+    const element = <RouteScreen screen={screen} fallbackLabel={name} />;
+    return [
+      <Route key={name} path={routePath(name)} element={element} />,
+      <Route key={`${name}:copy`} path={routePath(name, ':instance')} element={element} />,
+    ];
+  });
+  routes.push(
+    <Route
+      key="screen"
+      path={`${SCREEN_PATH}/:instance`}
+      element={<RouteScreen screen={providedScreen} fallbackLabel="screen" />}
+    />,
+  );
+  routes.push(<Route key="unknown" path="*" element={<Navigate to="/" replace />} />);
+  return routes;
+}
