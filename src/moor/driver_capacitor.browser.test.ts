@@ -63,3 +63,14 @@ it('keeps what the app database wrote once its connection is reopened', async ()
   const rows = await new AppDatabase().feedDao.getFeed(41);
   expect(rows.map((row) => row.toJson())).toEqual([{ id: 41, category: 'Photos', content: '{"id":41}', favorite: true, liked: false }]);
 });
+
+it('opens two databases at once without losing either connection', async () => {
+  const names = [`a-${crypto.randomUUID()}.sqlite`, `b-${crypto.randomUUID()}.sqlite`];
+  const drivers = await Promise.all(names.map((name) => openCapacitorDriver(name)));
+  for (const driver of drivers) {
+    await driver.exec('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    await driver.run('INSERT INTO t (id) VALUES (?)', [7]);
+    expect(await driver.all('SELECT id FROM t', [])).toEqual([{ id: 7 }]);
+    await driver.close();
+  }
+});

@@ -1,6 +1,7 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { isNativePlatform } from '../platform/platform';
 import type { SqlDriver } from './driver';
+import { Mutex } from './mutex';
 
 // A wasm build that does not match the store's sql.js glue makes opening hang without an error;
 // the time-out turns that into one.
@@ -8,6 +9,9 @@ const OPEN_TIMEOUT_MS = 20_000;
 
 let plugin: SQLiteConnection | null = null;
 let webStore: Promise<void> | null = null;
+// The consistency check forgets every connection when the plugin's two sides disagree, which they
+// do while another database is half open; so databases open one at a time.
+const opening = new Mutex();
 
 function sqlite(): SQLiteConnection {
   plugin ??= new SQLiteConnection(CapacitorSQLite);
@@ -57,7 +61,9 @@ async function connect(fileName: string, web: boolean): Promise<SQLiteDBConnecti
 /** The device's SQLite, or the IndexedDB-backed store of jeep-sqlite in a browser. */
 export async function openCapacitorDriver(fileName: string): Promise<SqlDriver> {
   const web = !isNativePlatform();
-  const db = await withTimeout(connect(fileName, web), OPEN_TIMEOUT_MS, 'The local database did not open in time');
+  const db = await opening.run(() =>
+    withTimeout(connect(fileName, web), OPEN_TIMEOUT_MS, 'The local database did not open in time'),
+  );
   return {
     async exec(sql) {
       await db.execute(sql, false);
