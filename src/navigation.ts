@@ -2,6 +2,7 @@
 // and pop with a result. Screens, timers and the back button all go through it, so the stack
 // it keeps is the stack the user sees.
 import { createContext, useContext, useEffect, useState, type ReactElement } from 'react';
+import { useIonRouter } from '@ionic/react';
 import { useLocation, useNavigate, useNavigationType, type Location, type NavigateFunction } from 'react-router-dom';
 import { logger } from './logger';
 import type { UserData } from './models';
@@ -132,9 +133,39 @@ let counter = 0;
 const nextId = () => `n${++counter}`;
 
 let stack: Entry[] = [];
-let navigateFn: NavigateFunction | null = null;
-/** Calls made before the router is bound (only possible during the very first render). */
-let waiting: ((navigate: NavigateFunction) => void)[] = [];
+/** What the navigator needs of the router; bound by `useNavigationBinding`. */
+interface Router {
+  navigate: NavigateFunction;
+  /** Ionic's move to a new root: every other page is taken down. */
+  navigateRoot(path: string): void;
+}
+
+let router: Router | null = null;
+let routerBound: (router: Router) => void = () => undefined;
+let routerReady = new Promise<Router>((resolve) => {
+  routerBound = resolve;
+});
+/** The move in flight: `seen` once the router reports its address, `done` when Ionic has shown it. */
+interface Move {
+  seen: boolean;
+  done(): void;
+  check?: () => void;
+}
+
+/** The one page of the outlet that is fully shown, or null while a transition runs. */
+function frontPage(outlet: Element | null): Element | null {
+  if (!outlet) return null;
+  const shown = [...outlet.children].filter(
+    (el) =>
+      el.classList.contains('ion-page') &&
+      !el.classList.contains('ion-page-hidden') &&
+      !el.classList.contains('ion-page-invisible'),
+  );
+  return shown.length === 1 ? shown[0] : null;
+}
+let inFlight: Move | null = null;
+/** A move whose screen never finishes its transition does not hold up the next one longer. */
+const MOVE_LIMIT_MS = 1500;
 const listeners = new Set<() => void>();
 
 function makeEntry(route: RouteName | null, label: string, argument: unknown, element: ReactElement | null): Entry {
@@ -156,11 +187,6 @@ function makeEntry(route: RouteName | null, label: string, argument: unknown, el
   return { navId, route, label, argument, element, path, result, settle };
 }
 
-function withRouter(action: (navigate: NavigateFunction) => void): void {
-  if (navigateFn) action(navigateFn);
-  else waiting.push(action);
-}
-
 let preloader: (route: RouteName) => Promise<void> = () => Promise.resolve();
 let moves: Promise<void> = Promise.resolve();
 
@@ -173,10 +199,42 @@ export function setScreenPreloader(load: (route: RouteName) => Promise<void>): v
  * Router moves run one after another, each once its screen's code is there, so a screen never
  * flashes a loading page and a quick open-then-pop still ends where it should.
  */
-function schedule(route: RouteName | null, move: (navigate: NavigateFunction) => void): void {
+function schedule(route: RouteName | null, move: (router: Router) => void): void {
   // A failed load is the screen's business: it shows in its error boundary when drawn.
   const ready = route ? preloader(route).catch(() => undefined) : Promise.resolve();
-  moves = moves.then(() => ready).then(() => withRouter(move));
+  moves = moves
+    .then(() => ready)
+    .then(() => routerReady)
+    .then(
+      (bound) =>
+        new Promise<void>((resolve) => {
+          // The next move waits until Ionic has shown this one: a move made during a page
+          // transition can be lost by the outlet.
+          const outlet = document.querySelector('ion-router-outlet');
+          const before = frontPage(outlet);
+          const token: Move = {
+            seen: false,
+            done: () => {
+              if (inFlight === token) inFlight = null;
+              observer?.disconnect();
+              window.clearTimeout(timer);
+              resolve();
+            },
+          };
+          const check = () => {
+            if (!token.seen) return;
+            const now = frontPage(outlet);
+            if (now && now !== before) token.done();
+          };
+          const observer = outlet ? new MutationObserver(check) : null;
+          observer?.observe(outlet as Element, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+          token.check = check;
+          inFlight = token;
+          const timer = window.setTimeout(token.done, MOVE_LIMIT_MS);
+          move(bound);
+        }),
+    )
+    .catch((error: unknown) => logger.warn(`Navigation failed: ${error instanceof Error ? error.name : 'error'}`));
 }
 
 function changed(): void {
@@ -189,7 +247,7 @@ function drop(entries: Entry[]): void {
 
 function go(entry: Entry, replace: boolean): Promise<unknown> {
   const state: HistoryState = { navId: entry.navId, direction: 'forward' };
-  schedule(entry.route, (navigate) => navigate(entry.path, { replace, state }));
+  schedule(entry.route, ({ navigate }) => navigate(entry.path, { replace, state }));
   changed();
   return entry.result;
 }
@@ -227,8 +285,7 @@ export const navigation = {
     const entry = makeEntry('/', '/', undefined, null);
     stack = [entry];
     drop(old);
-    const state: HistoryState = { navId: entry.navId, direction: 'root' };
-    schedule('/', (navigate) => navigate(entry.path, { replace: true, state }));
+    schedule('/', ({ navigateRoot }) => navigateRoot(entry.path));
     changed();
   },
 
@@ -267,7 +324,7 @@ export const navigation = {
     if (stack.length < 2) return false;
     const top = stack.pop() as Entry;
     top.settle(result);
-    schedule(null, (navigate) => navigate(-1));
+    schedule(null, ({ navigate }) => navigate(-1));
     changed();
     return true;
   },
@@ -314,6 +371,14 @@ function freshEntry(pathname: string): Entry {
 function reconcile(location: Location, action: string): void {
   const navId = (location.state as HistoryState | null)?.navId;
   const idx = historyIdx();
+  if (inFlight && !inFlight.seen) {
+    // The navigator's own move; screens queued after it are still to come.
+    inFlight.seen = true;
+    queueMicrotask(() => inFlight?.check?.());
+    const own = navId ? stack.find((e) => e.navId === navId) : undefined;
+    if (own) own.idx = idx;
+    return;
+  }
   const top = stack[stack.length - 1];
   const at = navId ? stack.findIndex((e) => e.navId === navId) : -1;
   if (at >= 0) {
@@ -354,15 +419,18 @@ export function useNavigationBinding(): void {
   const navigate = useNavigate();
   const location = useLocation();
   const action = useNavigationType();
+  const ionRouter = useIonRouter();
+  const navigateRoot = ionRouter.navigateRoot;
   useEffect(() => {
-    navigateFn = navigate;
-    const queued = waiting;
-    waiting = [];
-    queued.forEach((run) => run(navigate));
-  }, [navigate]);
+    const first = router === null;
+    router = { navigate, navigateRoot };
+    if (first) routerBound(router);
+    else routerReady = Promise.resolve(router);
+  }, [navigate, navigateRoot]);
   useEffect(() => {
     reconcile(location, action);
   }, [location, action]);
+
 }
 
 /** The stack entry of the screen being mounted: the one its address was reached with. */
@@ -424,8 +492,12 @@ exposeOnWindow('__zevoroNavigation', {
 export function resetNavigationForTests(): void {
   drop(stack);
   stack = [];
-  navigateFn = null;
-  waiting = [];
+  router = null;
+  routerReady = new Promise<Router>((resolve) => {
+    routerBound = resolve;
+  });
+  inFlight?.done();
+  inFlight = null;
   moves = Promise.resolve();
   counter = 0;
 }

@@ -141,10 +141,11 @@ exposeOnWindow('__zevoroNavigation', {
   openFailingScreen: () => void navigation.openScreen(<FailOnPurpose />, 'failing-screen'),
 });
 
-/** The routes as elements for the router outlet. */
-export function routeElements(): ReactElement[] {
+/** The routes as elements for the router outlet; `overrides` swaps screens in (tests). */
+export function routeElements(overrides: Partial<Record<RouteName, ComponentType>> = {}): ReactElement[] {
   const routes = ROUTE_NAMES.flatMap((name) => {
-    const screen = ROUTE_TABLE[name];
+    const override = overrides[name];
+    const screen = override ? eager(override) : ROUTE_TABLE[name];
     const element = <RouteScreen screen={screen} fallbackLabel={name} />;
     return [
       <Route key={name} path={routePath(name)} element={element} />,

@@ -1,7 +1,17 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useContext } from 'react';
+import { RouteEntryContext } from '../navigation';
 
-/** Stands in for a screen that is not written yet; shows the route it was opened as. */
+function describeArgument(argument: unknown): string | null {
+  if (argument === undefined || argument === null) return null;
+  if (typeof argument === 'string' || typeof argument === 'boolean' || typeof argument === 'number') return String(argument);
+  return 'a record';
+}
+
+/** Stands in for a screen that is not written yet; shows the route and what it was opened with. */
 export default function Placeholder({ name }: { readonly name: string }) {
+  const entry = useContext(RouteEntryContext);
+  const argument = describeArgument(entry?.argument);
   return (
     <IonPage data-placeholder={name}>
       <IonHeader>
@@ -15,6 +25,11 @@ export default function Placeholder({ name }: { readonly name: string }) {
       <IonContent className="ion-padding">
         <p className="text-headline-small">{name}</p>
         <p className="text-body-medium">This screen is on its way.</p>
+        {argument !== null && (
+          <p className="text-title-small" data-route-argument="">
+            {argument}
+          </p>
+        )}
       </IonContent>
     </IonPage>
   );
