@@ -1,0 +1,126 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MNews } from './models';
+import { AppDatabase } from './moor/app_database';
+import { setDriverFactoryForTests } from './moor/driver';
+import { createNodeDriver } from './moor/driver_node';
+import type { FeedDao } from './moor/feed_dao';
+import { FeedMoor } from './moor/rows';
+import { ensureDeviceId, refreshNewsCache, routeAfterSplash, type SplashController } from './splash_screen';
+import { UserLocalSettings } from './user_local_settings';
+
+const reports = vi.hoisted(() => [] as { error: unknown; context?: string }[]);
+vi.mock('./platform/crash', () => ({
+  crashReporting: {
+    recordNonFatal: async (error: unknown, context?: string) => {
+      reports.push({ error, context });
+    },
+  },
+}));
+
+function controller(settings: UserLocalSettings | Promise<UserLocalSettings>, news: MNews[] = []): SplashController {
+  return { mySettings: Promise.resolve(settings), getArticle: async () => news };
+}
+
+function settingsWith(fields: Partial<UserLocalSettings>): UserLocalSettings {
+  const settings = Object.assign(new UserLocalSettings(), fields);
+  vi.spyOn(settings, 'save').mockResolvedValue(true);
+  return settings;
+}
+
+describe('news refresh at start', () => {
+  let dir: string;
+  let dao: FeedDao;
+
+  beforeEach(async () => {
+    reports.length = 0;
+    dir = await mkdtemp(path.join(tmpdir(), 'splash-'));
+    await setDriverFactoryForTests(async (name) => createNodeDriver(path.join(dir, name)));
+    dao = new AppDatabase().feedDao;
+  });
+  afterEach(async () => {
+    await setDriverFactoryForTests(null);
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('caches every item with an id, keeps local marks, and reports the one without an id', async () => {
+    await dao.insertFeed(new FeedMoor({ id: 7, category: 'Photos', content: '{"id":7}', favorite: true, liked: true }));
+    const news = [
+      new MNews({ id: 9, category: 'News', title: 'New signing' }),
+      new MNews({ title: 'No id at all' }),
+      new MNews({ id: 7, category: null, title: 'Gallery, updated' }),
+      new MNews({ id: 3, category: null, title: 'No category' }),
+    ];
+
+    await expect(refreshNewsCache(controller(new UserLocalSettings(), news), dao)).resolves.toBe(3);
+
+    const row = async (id: number) => (await dao.getFeed(id))[0];
+    expect(await row(9)).toEqual(
+      new FeedMoor({ id: 9, category: 'News', content: JSON.stringify(news[0].toJson()), favorite: false, liked: false }),
+    );
+    // Cached before: the marks stay, and an item without a category keeps the row's own.
+    expect(await row(7)).toEqual(
+      new FeedMoor({ id: 7, category: 'Photos', content: JSON.stringify(news[2].toJson()), favorite: true, liked: true }),
+    );
+    expect((await row(3)).category).toBeNull();
+    expect(JSON.parse((await row(3)).content ?? '')).toMatchObject({ id: 3, title: 'No category' });
+    expect(reports.map((r) => r.context)).toEqual(['splash news refresh']);
+  });
+
+  it('leaves the cache as it was when the news list comes back empty', async () => {
+    await dao.insertFeed(new FeedMoor({ id: 1, category: 'News', content: '{"id":1}' }));
+    await expect(refreshNewsCache(controller(new UserLocalSettings(), []), dao)).resolves.toBe(0);
+    expect(await dao.getFeed(1)).toHaveLength(1);
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('route after the splash', () => {
+  it.each([
+    ['a first start', {}, 'privacy-page'],
+    ['terms accepted', { acceptPolicy: true }, '/'],
+    ['first login still set', { acceptPolicy: true, isFirstLogin: true }, 'privacy-page'],
+    ['terms not accepted', { acceptPolicy: false, isFirstLogin: false }, 'privacy-page'],
+  ] as const)('%s goes to %s', async (_, fields, route) => {
+    await expect(routeAfterSplash(controller(settingsWith(fields)))).resolves.toBe(route);
+  });
+
+  it('asks for the terms again, and reports, when the settings cannot be loaded', async () => {
+    reports.length = 0;
+    const failing = Promise.reject(new Error('disk gone'));
+    failing.catch(() => undefined);
+    await expect(routeAfterSplash({ mySettings: failing, getArticle: async () => [] })).resolves.toBe('privacy-page');
+    expect(reports.map((r) => r.context)).toEqual(['settings load at splash']);
+  });
+});
+
+describe('device id at start', () => {
+  it('never asks again for a stored id', async () => {
+    const settings = settingsWith({ deviceID: 'kept-id' });
+    const source = { getId: vi.fn(async () => 'other') };
+    await ensureDeviceId(controller(settings), source);
+    expect(source.getId).not.toHaveBeenCalled();
+    expect(settings.save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the phone gives its id', 'android-123', 'android-123'],
+    ['the phone refuses (asked again next start)', '', ''],
+  ])('stores it when %s, and saves', async (_, given, stored) => {
+    const settings = settingsWith({});
+    await ensureDeviceId(controller(settings), { getId: async () => given });
+    expect(settings.deviceID).toBe(stored);
+    expect(settings.save).toHaveBeenCalledOnce();
+  });
+
+  it('makes its own id where the platform has none, and keeps it', async () => {
+    const settings = settingsWith({});
+    await ensureDeviceId(controller(settings), { getId: async () => null });
+    expect(settings.deviceID).toMatch(/^[0-9a-f-]{36}$/);
+    const made = settings.deviceID;
+    await ensureDeviceId(controller(settings), { getId: async () => null });
+    expect(settings.deviceID).toBe(made);
+  });
+});
