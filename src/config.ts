@@ -157,14 +157,16 @@ export class Config {
    * JSON object, leaves the switch as it is.
    */
   static updateFromGeneralResponse(generalResponse: string | null | undefined): boolean {
-    if (typeof generalResponse !== 'string' || generalResponse.trim() === '') return Config.ENABLE_SUPPORTER_REGISTRSTION;
+    if (typeof generalResponse !== 'string' || generalResponse.trim() === '')
+      return Config.ENABLE_SUPPORTER_REGISTRSTION;
     let reply: unknown;
     try {
       reply = JSON.parse(generalResponse);
     } catch {
       return Config.ENABLE_SUPPORTER_REGISTRSTION;
     }
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return Config.ENABLE_SUPPORTER_REGISTRSTION;
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply))
+      return Config.ENABLE_SUPPORTER_REGISTRSTION;
     Config.ENABLE_SUPPORTER_REGISTRSTION = (reply as Record<string, unknown>).enable_ios_sup_reg === '1';
     return Config.ENABLE_SUPPORTER_REGISTRSTION;
   }

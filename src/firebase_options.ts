@@ -45,7 +45,10 @@ export class DefaultFirebaseOptions {
     apiKey: text(env.VITE_FIREBASE_IOS_API_KEY, 'placeholder-ios-api-key'),
     appId: text(env.VITE_FIREBASE_IOS_APP_ID, `1:${senderId}:ios:0000000000000000`),
     ...shared,
-    androidClientId: text(env.VITE_FIREBASE_IOS_ANDROID_CLIENT_ID, `${senderId}-placeholder-android.apps.googleusercontent.com`),
+    androidClientId: text(
+      env.VITE_FIREBASE_IOS_ANDROID_CLIENT_ID,
+      `${senderId}-placeholder-android.apps.googleusercontent.com`,
+    ),
     iosClientId: text(env.VITE_FIREBASE_IOS_CLIENT_ID, `${senderId}-placeholder-ios.apps.googleusercontent.com`),
     iosBundleId: text(env.VITE_FIREBASE_IOS_BUNDLE_ID, 'com.brenalzevoro.paloran'),
   });

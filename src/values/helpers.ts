@@ -187,7 +187,8 @@ export class LaunchError extends Error {
 
 const OPENABLE_SCHEMES = new Set(['https:', 'http:', 'mailto:', 'tel:']);
 // A host name, perhaps with a port and a path: "club.example", "www.club.example:8443/tickets".
-const BARE_HOST = /^(localhost|[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+)(:\d{1,5})?([/?#]\S*)?$/i;
+const BARE_HOST =
+  /^(localhost|[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+)(:\d{1,5})?([/?#]\S*)?$/i;
 
 /** The link the launcher is asked to open, or null when it may not be opened at all. */
 export function launchableLink(link: string): string | null {
@@ -245,7 +246,8 @@ export class Helpers {
   /** Codes received by SMS or e-mail, mobile-money vouchers and PINs keep a minimum of four characters. */
   static readonly validateCode: Validator = (text) => (length(text.trim()) >= 4 ? null : VALIDATION_MESSAGES.code);
 
-  static readonly validateEmail: Validator = (text) => (text !== '' && EMAIL.test(text) ? null : VALIDATION_MESSAGES.email);
+  static readonly validateEmail: Validator = (text) =>
+    text !== '' && EMAIL.test(text) ? null : VALIDATION_MESSAGES.email;
 
   static readonly validatePassword: Validator = (text) =>
     text.trim() !== '' && length(text) >= 6 && length(text) <= 14 ? null : VALIDATION_MESSAGES.password;
@@ -310,7 +312,11 @@ export class Helpers {
   }
 
   /** Reports a tap on an advert; always completes with nothing. */
-  static async saveAdClick(advertId: number, pageId: number, controller: AdReportController): Promise<boolean | undefined> {
+  static async saveAdClick(
+    advertId: number,
+    pageId: number,
+    controller: AdReportController,
+  ): Promise<boolean | undefined> {
     try {
       await controller.postArticleView(advertId, pageId);
     } catch {
