@@ -4,9 +4,11 @@ import { useEffect, useState } from 'react';
 import { Environments } from './config';
 import { navigation, useNavigationBinding } from './navigation';
 import { backButton } from './platform/back_button';
+import { exposeOnWindow } from './platform/dev_tools';
 import { appExit } from './platform/exit';
 import { routeElements } from './routes';
-import { SharedObjects, SharedObjectsProvider } from './shared_objects';
+import { SharedObjects, SharedObjectsProvider, sharedObjects } from './shared_objects';
+import type { UserLocalSettings } from './user_local_settings';
 
 /** Binds the navigator to the router and gives it the hardware back button. */
 function NavigationHost() {
@@ -23,6 +25,31 @@ function NavigationHost() {
 }
 
 const routes = routeElements();
+
+// End-to-end runs read and seed the app's own state through the app's own objects.
+exposeOnWindow('__zevoroApp', {
+  settings: async () => (await sharedObjects().viewController.mySettings)._toJson(),
+  updateSettings: async (fields: Partial<UserLocalSettings>) => {
+    const settings = await sharedObjects().viewController.mySettings;
+    Object.assign(settings, fields);
+    return settings.save();
+  },
+  cachedNews: () =>
+    new Promise((resolve, reject) => {
+      let done = false;
+      const subscription = sharedObjects()
+        .feedDao.watchAllFeed()
+        .subscribe(
+          (rows) => {
+            if (done) return;
+            done = true;
+            resolve(rows.map((row) => row.toJson()));
+            queueMicrotask(() => subscription.unsubscribe());
+          },
+          (error) => reject(error instanceof Error ? error : new Error('watch failed')),
+        );
+    }),
+});
 
 /** The app root: the shared objects around one adaptive app with the named routes. */
 export function App({ env }: { readonly env: Environments }) {

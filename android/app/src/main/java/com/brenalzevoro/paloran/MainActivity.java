@@ -1,0 +1,5 @@
+package com.brenalzevoro.paloran;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

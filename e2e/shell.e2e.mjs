@@ -1,0 +1,208 @@
+// The app shell in both looks: splash, the first route choice, every named route, route
+// arguments, a screen that fails to draw, back presses, and the light theme under dark mode.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { appUrl, launch, phone, SHOTS } from './lib.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** The page in front of the root outlet, once no transition is running. */
+async function front(page) {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
+      (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
+    );
+    if (shown.length !== 1) return null;
+    const p = shown[0];
+    return {
+      path: location.pathname,
+      placeholder: p.dataset.placeholder ?? null,
+      error: p.dataset.screenError ?? null,
+      splash: p.classList.contains('splash-screen'),
+      argument: p.querySelector('[data-route-argument]')?.textContent ?? null,
+    };
+  });
+}
+
+async function waitForFront(page, check, what) {
+  const end = Date.now() + 10000;
+  let last = null;
+  while (Date.now() < end) {
+    last = await front(page);
+    if (last && check(last)) return last;
+    await page.waitForTimeout(50);
+  }
+  assert.fail(`${what}: front page was ${JSON.stringify(last)}`);
+}
+
+const hooks = (page, bag, name, ...args) =>
+  page.evaluate(([b, n, a]) => window[b][n](...a), [bag, name, args]);
+const nav = (page, name, ...args) => hooks(page, '__zevoroNavigation', name, ...args);
+const app = (page, name, ...args) => hooks(page, '__zevoroApp', name, ...args);
+const platform = (page, name, ...args) => hooks(page, '__zevoroPlatform', name, ...args);
+
+/** A fresh phone in `look` with a fake clock, showing the splash screen. */
+async function startOnSplash(look, options) {
+  const p = await phone(browser, look, options);
+  await p.context.clock.install();
+  await p.page.goto(appUrl(look));
+  await waitForFront(p.page, (f) => f.splash, 'splash first');
+  return p;
+}
+
+/** Moves the fake clock past the splash timer (time runs on afterwards). */
+async function passSplash(page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 5000);
+  const early = await front(page);
+  assert.equal(early?.splash, true, 'the splash stays for the whole six seconds');
+  await page.clock.runFor(1000);
+  await page.clock.resume();
+}
+
+for (const look of ['md', 'ios']) {
+  describe(`shell (${look} look)`, () => {
+    it('shows the splash, then replaces it with the terms at six seconds on a fresh profile', async () => {
+      const { context, page, problems } = await startOnSplash(look);
+      try {
+        assert.equal(await page.getAttribute('html', 'mode'), look);
+        assert.equal(await page.title(), 'Zevoro Paloran App');
+        await page.waitForFunction(() => {
+          const img = document.querySelector('.splash-screen img');
+          return img?.complete && img.naturalWidth > 0;
+        });
+        await page.screenshot({ path: `${SHOTS}/shell-splash-${look}.png` });
+        await passSplash(page);
+        const terms = await waitForFront(page, (f) => f.path === '/privacy-page', 'terms after splash');
+        assert.equal(terms.placeholder ?? terms.error, terms.placeholder ? 'privacy-page' : null);
+        assert.deepEqual(await nav(page, 'stack'), ['privacy-page']);
+        assert.equal(await page.locator('.splash-screen').count(), 0, 'no splash left below the terms');
+        await page.screenshot({ path: `${SHOTS}/shell-placeholder-${look}.png` });
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('opens "/" once the terms are accepted, and back never returns to the splash', async () => {
+      const { context, page, problems } = await startOnSplash(look);
+      try {
+        assert.equal(await app(page, 'updateSettings', { acceptPolicy: true, isFirstLogin: false }), true);
+        await page.goto(appUrl(look));
+        await waitForFront(page, (f) => f.splash, 'splash after reload');
+        await passSplash(page);
+        await waitForFront(page, (f) => f.path === '/', 'home after splash');
+        assert.deepEqual(await nav(page, 'stack'), ['/']);
+        await platform(page, 'pressBack');
+        await page.waitForTimeout(300);
+        const still = await front(page);
+        assert.equal(still?.path, '/');
+        assert.equal(await page.locator('.splash-screen').count(), 0);
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+}
+
+describe('shell routes (md look)', () => {
+  let phoneCtx;
+  before(async () => {
+    phoneCtx = await startOnSplash('md');
+    await passSplash(phoneCtx.page);
+    await waitForFront(phoneCtx.page, (f) => f.path === '/privacy-page', 'terms');
+  });
+  after(async () => {
+    await phoneCtx?.context.close();
+  });
+
+  it('opens every named route as its screen or its placeholder', async () => {
+    const { page, problems } = phoneCtx;
+    const routes = await nav(page, 'routes');
+    assert.equal(routes.length, 30);
+    for (const route of routes.filter((r) => r !== 'splash-page')) {
+      await nav(page, 'openRoot');
+      await waitForFront(page, (f) => f.path === '/', `root before ${route}`);
+      if (route === '/') continue;
+      await nav(page, 'open', route);
+      const shown = await waitForFront(page, (f) => f.path === `/${route}`, route);
+      assert.equal(shown.error, null, `${route} drew without an error`);
+      if (shown.placeholder !== null) assert.equal(shown.placeholder, route);
+      assert.deepEqual(await nav(page, 'stack'), ['/', route]);
+      await platform(page, 'pressBack');
+      await waitForFront(page, (f) => f.path === '/', `back from ${route}`);
+    }
+    assert.deepEqual(problems, []);
+  });
+
+  it('hands "webview-page" the address it was opened with', async () => {
+    const { page } = phoneCtx;
+    const address = 'https://pay.example/checkout/771';
+    await nav(page, 'open', 'webview-page', address);
+    const shown = await waitForFront(page, (f) => f.path === '/webview-page', 'webview');
+    if (shown.placeholder !== null) assert.equal(shown.argument, address);
+    else assert.ok(await page.locator(`[src="${address}"], :text("${address}")`).count());
+    await nav(page, 'pop');
+    await waitForFront(page, (f) => f.path !== '/webview-page', 'back from webview');
+  });
+
+  it('records a screen that fails to draw once, and the app goes on', async () => {
+    const { page } = phoneCtx;
+    const before = (await platform(page, 'recordedErrors')).length;
+    await nav(page, 'openRoot');
+    await waitForFront(page, (f) => f.path === '/', 'root');
+    await nav(page, 'openFailingScreen');
+    await waitForFront(page, (f) => f.error === 'failing-screen', 'error page');
+    await page.waitForTimeout(300);
+    const recorded = (await platform(page, 'recordedErrors')).slice(before);
+    assert.deepEqual(
+      recorded.map((r) => r.context),
+      ['screen failing-screen'],
+    );
+    assert.match(recorded[0].message, /fails on purpose/);
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await waitForFront(page, (f) => f.path === '/', 'back from the failing screen');
+    await nav(page, 'open', 'club-page');
+    await waitForFront(page, (f) => f.path === '/club-page', 'navigating after the failure');
+  });
+});
+
+describe('theme', () => {
+  it('stays light when the phone asks for dark', async () => {
+    const { context, page, problems } = await startOnSplash('md', { colorScheme: 'dark' });
+    try {
+      assert.equal(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches), true);
+      await passSplash(page);
+      await waitForFront(page, (f) => f.path === '/privacy-page', 'terms');
+      const colours = await page.evaluate(() => {
+        const toolbar = document.querySelector('.ion-page:not(.ion-page-hidden) ion-toolbar');
+        const inner = toolbar?.shadowRoot?.querySelector('.toolbar-background');
+        const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content');
+        return {
+          body: getComputedStyle(document.body).backgroundColor,
+          toolbar: inner ? getComputedStyle(inner).backgroundColor : null,
+          title: toolbar ? getComputedStyle(toolbar).color : null,
+          content: content ? getComputedStyle(content).getPropertyValue('--background').trim() : null,
+          scheme: getComputedStyle(document.documentElement).colorScheme,
+        };
+      });
+      assert.deepEqual(colours, {
+        body: 'rgb(237, 237, 237)',
+        toolbar: 'rgb(233, 26, 26)',
+        title: 'rgb(255, 255, 255)',
+        content: 'var(--ion-background-color, #fff)',
+        scheme: 'light',
+      });
+      assert.deepEqual(problems, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
