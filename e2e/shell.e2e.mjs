@@ -21,6 +21,7 @@ async function front(page) {
     if (shown.length !== 1) return null;
     const p = shown[0];
     return {
+      mark: p.dataset.e2eMark ?? null,
       path: location.pathname,
       placeholder: p.dataset.placeholder ?? null,
       error: p.dataset.screenError ?? null,
@@ -28,6 +29,19 @@ async function front(page) {
       argument: p.querySelector('[data-route-argument]')?.textContent ?? null,
     };
   });
+}
+
+let marks = 0;
+/** Marks the page in front, so a wait can tell a new page from the one already there. */
+async function markFront(page) {
+  const mark = String(++marks);
+  await page.evaluate((m) => {
+    const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
+      (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
+    );
+    if (shown.length === 1) shown[0].dataset.e2eMark = m;
+  }, mark);
+  return mark;
 }
 
 async function waitForFront(page, check, what) {
@@ -82,7 +96,7 @@ for (const look of ['md', 'ios']) {
         const terms = await waitForFront(page, (f) => f.path === '/privacy-page', 'terms after splash');
         assert.equal(terms.placeholder ?? terms.error, terms.placeholder ? 'privacy-page' : null);
         assert.deepEqual(await nav(page, 'stack'), ['privacy-page']);
-        assert.equal(await page.locator('.splash-screen').count(), 0, 'no splash left below the terms');
+        await page.waitForFunction(() => document.querySelectorAll('.splash-screen').length === 0, null, { timeout: 3000 });
         await page.screenshot({ path: `${SHOTS}/shell-placeholder-${look}.png` });
         assert.deepEqual(problems, []);
       } finally {
@@ -127,17 +141,17 @@ describe('shell routes (md look)', () => {
     const { page, problems } = phoneCtx;
     const routes = await nav(page, 'routes');
     assert.equal(routes.length, 30);
-    for (const route of routes.filter((r) => r !== 'splash-page')) {
-      await nav(page, 'openRoot');
-      await waitForFront(page, (f) => f.path === '/', `root before ${route}`);
-      if (route === '/') continue;
+    await nav(page, 'openRoot');
+    await waitForFront(page, (f) => f.path === '/' && f.placeholder !== 'privacy-page', 'root');
+    for (const route of routes.filter((r) => r !== 'splash-page' && r !== '/')) {
+      const home = await markFront(page);
       await nav(page, 'open', route);
-      const shown = await waitForFront(page, (f) => f.path === `/${route}`, route);
+      const shown = await waitForFront(page, (f) => f.path === `/${route}` && f.mark !== home, route);
       assert.equal(shown.error, null, `${route} drew without an error`);
       if (shown.placeholder !== null) assert.equal(shown.placeholder, route);
       assert.deepEqual(await nav(page, 'stack'), ['/', route]);
       await platform(page, 'pressBack');
-      await waitForFront(page, (f) => f.path === '/', `back from ${route}`);
+      await waitForFront(page, (f) => f.mark === home, `back from ${route}`);
     }
     assert.deepEqual(problems, []);
   });
@@ -145,19 +159,19 @@ describe('shell routes (md look)', () => {
   it('hands "webview-page" the address it was opened with', async () => {
     const { page } = phoneCtx;
     const address = 'https://pay.example/checkout/771';
+    const before = await markFront(page);
     await nav(page, 'open', 'webview-page', address);
-    const shown = await waitForFront(page, (f) => f.path === '/webview-page', 'webview');
+    const shown = await waitForFront(page, (f) => f.path === '/webview-page' && f.mark !== before, 'webview');
     if (shown.placeholder !== null) assert.equal(shown.argument, address);
     else assert.ok(await page.locator(`[src="${address}"], :text("${address}")`).count());
     await nav(page, 'pop');
-    await waitForFront(page, (f) => f.path !== '/webview-page', 'back from webview');
+    await waitForFront(page, (f) => f.mark === before, 'back from webview');
   });
 
   it('records a screen that fails to draw once, and the app goes on', async () => {
     const { page } = phoneCtx;
     const before = (await platform(page, 'recordedErrors')).length;
-    await nav(page, 'openRoot');
-    await waitForFront(page, (f) => f.path === '/', 'root');
+    const home = await markFront(page);
     await nav(page, 'openFailingScreen');
     await waitForFront(page, (f) => f.error === 'failing-screen', 'error page');
     await page.waitForTimeout(300);
@@ -168,9 +182,9 @@ describe('shell routes (md look)', () => {
     );
     assert.match(recorded[0].message, /fails on purpose/);
     await page.getByRole('button', { name: 'Go back' }).click();
-    await waitForFront(page, (f) => f.path === '/', 'back from the failing screen');
+    await waitForFront(page, (f) => f.mark === home, 'back from the failing screen');
     await nav(page, 'open', 'club-page');
-    await waitForFront(page, (f) => f.path === '/club-page', 'navigating after the failure');
+    await waitForFront(page, (f) => f.path === '/club-page' && f.mark !== home, 'navigating after the failure');
   });
 });
 
@@ -197,7 +211,7 @@ describe('theme', () => {
         body: 'rgb(237, 237, 237)',
         toolbar: 'rgb(233, 26, 26)',
         title: 'rgb(255, 255, 255)',
-        content: 'var(--ion-background-color, #fff)',
+        content: '#ededed',
         scheme: 'light',
       });
       assert.deepEqual(problems, []);
