@@ -55,8 +55,7 @@ async function waitForFront(page, check, what) {
   assert.fail(`${what}: front page was ${JSON.stringify(last)}`);
 }
 
-const hooks = (page, bag, name, ...args) =>
-  page.evaluate(([b, n, a]) => window[b][n](...a), [bag, name, args]);
+const hooks = (page, bag, name, ...args) => page.evaluate(([b, n, a]) => window[b][n](...a), [bag, name, args]);
 const nav = (page, name, ...args) => hooks(page, '__zevoroNavigation', name, ...args);
 const app = (page, name, ...args) => hooks(page, '__zevoroApp', name, ...args);
 const platform = (page, name, ...args) => hooks(page, '__zevoroPlatform', name, ...args);
@@ -96,7 +95,9 @@ for (const look of ['md', 'ios']) {
         const terms = await waitForFront(page, (f) => f.path === '/privacy-page', 'terms after splash');
         assert.equal(terms.placeholder ?? terms.error, terms.placeholder ? 'privacy-page' : null);
         assert.deepEqual(await nav(page, 'stack'), ['privacy-page']);
-        await page.waitForFunction(() => document.querySelectorAll('.splash-screen').length === 0, null, { timeout: 3000 });
+        await page.waitForFunction(() => document.querySelectorAll('.splash-screen').length === 0, null, {
+          timeout: 3000,
+        });
         await page.screenshot({ path: `${SHOTS}/shell-placeholder-${look}.png` });
         assert.deepEqual(problems, []);
       } finally {

@@ -1,4 +1,15 @@
-import { IonAlert, IonApp, IonContent, IonPage, IonRouterOutlet, IonToast } from '@ionic/react';
+import {
+  IonAlert,
+  IonApp,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRouterOutlet,
+  IonToast,
+  IonToolbar,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import { useContext, useState, type ComponentType } from 'react';
@@ -28,6 +39,13 @@ function probe(read: () => unknown = () => undefined): ComponentType {
     (seen[label] ??= []).push(argument);
     return (
       <IonPage data-probe={label}>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
         <IonContent>{label}</IonContent>
       </IonPage>
     );
@@ -198,6 +216,15 @@ describe('navigator', () => {
     await showing('privacy-page');
     const open = navigation.open as (route: string) => Promise<unknown>;
     await expect(open('no-such-page')).resolves.toBeUndefined();
+    expect(navigation.stack()).toEqual(['privacy-page']);
+  });
+
+  it("follows Ionic's own back button", async () => {
+    const opened = navigation.open('fixture-page');
+    await showing('fixture-page');
+    document.querySelector<HTMLElement>('[data-probe="fixture-page"] ion-back-button')?.click();
+    await expect(opened).resolves.toBeUndefined();
+    await showing('privacy-page');
     expect(navigation.stack()).toEqual(['privacy-page']);
   });
 

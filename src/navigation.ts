@@ -227,7 +227,12 @@ function schedule(route: RouteName | null, move: (router: Router) => void): void
             if (now && now !== before) token.done();
           };
           const observer = outlet ? new MutationObserver(check) : null;
-          observer?.observe(outlet as Element, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+          observer?.observe(outlet as Element, {
+            childList: true,
+            subtree: true,
+            attributes: true,
+            attributeFilter: ['class'],
+          });
           token.check = check;
           inFlight = token;
           const timer = window.setTimeout(token.done, MOVE_LIMIT_MS);
@@ -430,7 +435,6 @@ export function useNavigationBinding(): void {
   useEffect(() => {
     reconcile(location, action);
   }, [location, action]);
-
 }
 
 /** The stack entry of the screen being mounted: the one its address was reached with. */

@@ -58,11 +58,23 @@ describe('news refresh at start', () => {
 
     const row = async (id: number) => (await dao.getFeed(id))[0];
     expect(await row(9)).toEqual(
-      new FeedMoor({ id: 9, category: 'News', content: JSON.stringify(news[0].toJson()), favorite: false, liked: false }),
+      new FeedMoor({
+        id: 9,
+        category: 'News',
+        content: JSON.stringify(news[0].toJson()),
+        favorite: false,
+        liked: false,
+      }),
     );
     // Cached before: the marks stay, and an item without a category keeps the row's own.
     expect(await row(7)).toEqual(
-      new FeedMoor({ id: 7, category: 'Photos', content: JSON.stringify(news[2].toJson()), favorite: true, liked: true }),
+      new FeedMoor({
+        id: 7,
+        category: 'Photos',
+        content: JSON.stringify(news[2].toJson()),
+        favorite: true,
+        liked: true,
+      }),
     );
     expect((await row(3)).category).toBeNull();
     expect(JSON.parse((await row(3)).content ?? '')).toMatchObject({ id: 3, title: 'No category' });

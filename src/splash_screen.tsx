@@ -33,7 +33,10 @@ export interface DeviceIdSource {
  * Stores the device id when the settings lack one, and starts a save without waiting for it.
  * A phone that refuses its id stores "", so the next start asks again.
  */
-export async function ensureDeviceId(controller: SplashController, source: DeviceIdSource = deviceIdPort): Promise<void> {
+export async function ensureDeviceId(
+  controller: SplashController,
+  source: DeviceIdSource = deviceIdPort,
+): Promise<void> {
   const settings = await controller.mySettings;
   if (settings.deviceID !== '') return;
   const id = await source.getId();

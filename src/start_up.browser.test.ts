@@ -20,7 +20,10 @@ describe('start-up', () => {
 
   it('does not wait for the advertising SDK before drawing the app', async () => {
     const runApp = vi.fn();
-    await startUp(runApp, { cloudCore: { init: async () => undefined }, adsSdk: { init: () => new Promise(() => undefined) } });
+    await startUp(runApp, {
+      cloudCore: { init: async () => undefined },
+      adsSdk: { init: () => new Promise(() => undefined) },
+    });
     expect(runApp).toHaveBeenCalledOnce();
   });
 
@@ -28,14 +31,17 @@ describe('start-up', () => {
     const before = contexts().length;
     const target = new EventTarget() as unknown as Window;
     installErrorHandlers(target);
-    target.dispatchEvent(new ErrorEvent('error', { error: new TypeError('x is undefined'), message: 'x is undefined' }));
+    target.dispatchEvent(
+      new ErrorEvent('error', { error: new TypeError('x is undefined'), message: 'x is undefined' }),
+    );
     const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
     Object.defineProperty(rejection, 'reason', { value: new Error('lost promise') });
     target.dispatchEvent(rejection);
     await vi.waitFor(() => expect(contexts().slice(before)).toEqual(['uncaught error', 'unhandled rejection']));
-    expect(recordedErrors().slice(before).map((r) => r.message)).toEqual([
-      'uncaught error: TypeError: x is undefined',
-      'unhandled rejection: Error: lost promise',
-    ]);
+    expect(
+      recordedErrors()
+        .slice(before)
+        .map((r) => r.message),
+    ).toEqual(['uncaught error: TypeError: x is undefined', 'unhandled rejection: Error: lost promise']);
   });
 });

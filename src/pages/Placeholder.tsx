@@ -4,7 +4,8 @@ import { RouteEntryContext } from '../navigation';
 
 function describeArgument(argument: unknown): string | null {
   if (argument === undefined || argument === null) return null;
-  if (typeof argument === 'string' || typeof argument === 'boolean' || typeof argument === 'number') return String(argument);
+  if (typeof argument === 'string' || typeof argument === 'boolean' || typeof argument === 'number')
+    return String(argument);
   return 'a record';
 }
 
