@@ -58,11 +58,20 @@ async function connect(fileName: string, web: boolean): Promise<SQLiteDBConnecti
   return db;
 }
 
+/**
+ * The plugin drops a trailing ".db" in most of its calls but not in saveToStore, so it is given
+ * the name without it everywhere.
+ */
+function pluginName(fileName: string): string {
+  return fileName.endsWith('.db') ? fileName.slice(0, -3) : fileName;
+}
+
 /** The device's SQLite, or the IndexedDB-backed store of jeep-sqlite in a browser. */
 export async function openCapacitorDriver(fileName: string): Promise<SqlDriver> {
   const web = !isNativePlatform();
+  const name = pluginName(fileName);
   const db = await opening.run(() =>
-    withTimeout(connect(fileName, web), OPEN_TIMEOUT_MS, 'The local database did not open in time'),
+    withTimeout(connect(name, web), OPEN_TIMEOUT_MS, 'The local database did not open in time'),
   );
   return {
     async exec(sql) {
@@ -88,10 +97,10 @@ export async function openCapacitorDriver(fileName: string): Promise<SqlDriver> 
     },
     // The web store keeps the database in memory until it is saved; never call this inside a transaction.
     async persist() {
-      if (web) await sqlite().saveToStore(fileName);
+      if (web) await sqlite().saveToStore(name);
     },
     async close() {
-      await sqlite().closeConnection(fileName, false);
+      await sqlite().closeConnection(name, false);
     },
   };
 }
