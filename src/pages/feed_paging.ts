@@ -155,6 +155,11 @@ export class FeedPager {
     this.stopped = true;
   }
 
+  /** The list is back (a remount of the same list). */
+  resume(): void {
+    this.stopped = false;
+  }
+
   private async run(fetch: () => Promise<MNews[]>, from: number | null): Promise<void> {
     const sequence = ++this.started;
     let items: MNews[];

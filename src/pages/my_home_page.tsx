@@ -1,0 +1,478 @@
+// The "/" route: the start-up gate, and behind it the main screen with its tabs, side drawer
+// and exit prompt. Each entry to "/" also makes sure of the device id, the tokens and push.
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { alertController, actionSheetController } from '@ionic/core/components';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenu,
+  IonPage,
+  IonSpinner,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import {
+  alertCircle,
+  cart,
+  cartOutline,
+  ellipsisHorizontal,
+  home,
+  homeOutline,
+  images,
+  imagesOutline,
+  settingsOutline,
+  settingsSharp,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { BuildSettings, Config } from '../config';
+import { logger } from '../logger';
+import { openArticle } from '../models/article_card';
+import { navigation } from '../navigation';
+import { backButton } from '../platform/back_button';
+import { deviceIdPort } from '../platform/device_id';
+import { appExit } from '../platform/exit';
+import { pushPort } from '../platform/push';
+import { trackingPort } from '../platform/tracking';
+import { useViewController } from '../shared_objects';
+import { reportError } from '../start_up';
+import type { UserLocalSettings } from '../user_local_settings';
+import { assetUrl } from '../util/asset_url';
+import { currentLook } from '../util/look';
+import { RightChild } from '../util/right_child';
+import { Helpers, type UpdateCheckController, type UpdateCheckUi } from '../values/helpers';
+import { decideGate, snapshotOf, type GateDecision } from './home_gate';
+import { HomeNews, useDocumentVisible, type NewsController } from './home_news';
+import { HomePhotos, type PhotosController } from './home_photos';
+import { initDeviceId, type DeviceSetupController, type DeviceSetupDeps } from './push_setup';
+
+defineTabBar();
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-tab-bar': { selectedTab?: string; children?: ReactNode; class?: string; 'data-selected'?: string };
+    }
+  }
+}
+
+/** Everything "/" asks of `ViewController`. */
+export type HomeController = Omit<NewsController, 'mySettings'> &
+  Omit<PhotosController, 'mySettings'> &
+  Omit<DeviceSetupController, 'mySettings'> &
+  Omit<UpdateCheckController, 'mySettings'> & {
+    readonly mySettings: Promise<UserLocalSettings>;
+  };
+
+const APP_TITLE = 'Zevoro Paloran App';
+const EXIT_MESSAGE = 'Do you want to exit Zevoro Paloran App';
+const CLUB_RED = '#E91A1A';
+
+/** The tabs of the bottom bar, in order; index 4, "More", opens the drawer instead. */
+export const TAB_KEYS = ['home', 'photos', 'shop', 'live', 'more'] as const;
+
+// ---- dialogs ----------------------------------------------------------------------------------
+
+/** "Are you sure?" with No and Yes; Yes ends the app where the platform lets it. */
+async function onWillPop(message: string): Promise<boolean> {
+  const alert = await alertController.create({
+    header: 'Are you sure?',
+    message,
+    backdropDismiss: false,
+    buttons: [
+      { text: 'No', role: 'cancel' },
+      { text: 'Yes', role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  if (role !== 'confirm') return false;
+  appExit.exit();
+  return true;
+}
+
+/** The notice before the platform's own tracking prompt; true when "Continue" was tapped. */
+async function showCustomTrackingDialog(): Promise<boolean> {
+  const alert = await alertController.create({
+    header: 'Dear Zevoro Supporter',
+    message:
+      'We keep this app free by showing adverts.To allow us to serve you adverts that are beneficial to you, kindly allow us to collect information only needed for ads- serving.\n\nWe care about your privacy and data security and do not collect any additional information.',
+    backdropDismiss: false,
+    buttons: [{ text: 'Continue', role: 'confirm' }],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+}
+
+/** The settings sheet of the app bar: log in or out, exit, cancel. */
+async function showLogOutDialog(controller: HomeController): Promise<void> {
+  const settings = await controller.mySettings;
+  const sheet = await actionSheetController.create({
+    buttons: [
+      {
+        text: settings.isLogin ? 'Log Out' : 'LogIn',
+        handler: () => {
+          if (!settings.isLogin) {
+            void navigation.open('sign-in-page');
+            return;
+          }
+          void confirm('Are you sure?', 'Do you want to log out').then(async (yes) => {
+            if (!yes) return;
+            settings.delete();
+            await controller.mySettings;
+            navigation.openRoot();
+          });
+        },
+      },
+      {
+        text: 'Exit',
+        handler: () => {
+          void confirm('Exit', 'Do you want to exit Zevoro Paloran App').then((yes) => {
+            if (yes) appExit.exit();
+          });
+        },
+      },
+      { text: 'Cancel', role: 'cancel' },
+    ],
+  });
+  await sheet.present();
+}
+
+async function confirm(header: string, message: string): Promise<boolean> {
+  const alert = await alertController.create({
+    header,
+    message,
+    buttons: [
+      { text: 'No', role: 'cancel' },
+      { text: 'Yes', role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  return (await alert.onDidDismiss()).role === 'confirm';
+}
+
+const updateUi: UpdateCheckUi = {
+  showUpdateDialog(content) {
+    // Neither a tap outside nor the back button closes it: the only way on is the store.
+    void alertController
+      .create({
+        header: content.title,
+        message: content.message,
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: content.actionLabel,
+            handler: () => {
+              void content.openStore().catch((error: unknown) => reportError(error, 'store page'));
+              return false;
+            },
+          },
+        ],
+      })
+      .then((alert) => {
+        const release = backButton.subscribe(() => undefined);
+        void alert.onDidDismiss().then(release);
+        return alert.present();
+      });
+  },
+  showProfileNotice() {
+    void alertController
+      .create({
+        header: 'Update Info',
+        message:
+          'Update your profile with your Ghana Card And Digital Address\n(you may update them later by clicking Edit Profile button on your user dashboard)',
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Update Later', role: 'cancel' },
+          { text: 'Update now', handler: () => void navigation.open('supporter-profile') },
+        ],
+      })
+      .then((alert) => alert.present());
+  },
+};
+
+// ---- the start-up steps --------------------------------------------------------------------------
+
+/** Stores the platform's device id (a browser has none: the app makes one) and saves it. */
+async function getDeviceID(controller: DeviceSetupController): Promise<void> {
+  const settings = await controller.mySettings;
+  const id = await deviceIdPort.getId();
+  settings.deviceID = id ?? crypto.randomUUID();
+  await settings.save();
+}
+
+function setupDeps(isActive: () => boolean): DeviceSetupDeps {
+  return {
+    getDeviceID,
+    push: pushPort,
+    pushAppId: BuildSettings.pushAppId,
+    webPageHosts: BuildSettings.webPageHosts,
+    openArticle: (item) => void openArticle(item),
+    openRoute: (route, argument) => void navigation.open(route, argument),
+    isActive,
+    report: reportError,
+  };
+}
+
+/** The notice and the platform's tracking prompt, once, for a user never asked before. */
+async function initPlugin(): Promise<void> {
+  try {
+    const status = await trackingPort.status();
+    if (status === 'notDetermined' && (await showCustomTrackingDialog())) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await trackingPort.request();
+    }
+  } catch (error) {
+    reportError(error, 'tracking prompt');
+  }
+}
+
+// ---- views ------------------------------------------------------------------------------------
+
+function ProgressView({ message = 'Please wait...' }: { readonly message?: string }) {
+  return (
+    <div className="ion-text-center" style={{ paddingTop: '40%' }} data-progress="">
+      <IonSpinner name="crescent" color="primary" />
+      <p className="text-title-large">{message}</p>
+    </div>
+  );
+}
+
+function ErrorView({ message }: { readonly message: string }) {
+  return (
+    <div className="ion-text-center" style={{ paddingTop: '40%' }} data-error-view="">
+      <IonIcon icon={alertCircle} style={{ color: CLUB_RED, fontSize: 60 }} aria-hidden="true" />
+      <p className="text-title-large">{`Error: ${message}`}</p>
+    </div>
+  );
+}
+
+/** A tab whose screen is not part of the app yet. */
+function TabPlaceholder({ name }: { readonly name: string }) {
+  return (
+    <IonContent className="ion-padding" data-placeholder={name}>
+      <p className="text-headline-small">{name}</p>
+      <p className="text-body-medium">This screen is on its way.</p>
+    </IonContent>
+  );
+}
+
+function TvIcon() {
+  const mask = `url(${assetUrl('assets/images/tv.png')})`;
+  const style: CSSProperties = {
+    display: 'inline-block',
+    width: 24,
+    height: 24,
+    backgroundColor: 'currentColor',
+    maskImage: mask,
+    WebkitMaskImage: mask,
+    maskSize: 'contain',
+    WebkitMaskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    WebkitMaskRepeat: 'no-repeat',
+    maskPosition: 'center',
+  };
+  return <span className="tab-tv-icon" aria-hidden="true" style={style} />;
+}
+
+interface MainScreenProps {
+  readonly settings: UserLocalSettings;
+  readonly controller: HomeController;
+  readonly active: boolean;
+  readonly tab: number;
+  onTab(index: number): void;
+}
+
+/** The main screen: app bar, the selected tab's view, the bottom bar and the side drawer. */
+function MainScreen({ settings, controller, active, tab, onTab }: MainScreenProps) {
+  const contentId = `main-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const ios = currentLook() === 'ios';
+
+  const toggle = useCallback(() => {
+    void menu.current?.toggle();
+  }, []);
+
+  // The back button closes what is open, else asks before leaving the app.
+  useEffect(() => {
+    if (!active) return undefined;
+    return backButton.subscribe(() => {
+      if (navigation.pop()) return;
+      void onWillPop(EXIT_MESSAGE);
+    });
+  }, [active]);
+
+  let body: ReactNode;
+  if (tab === 1) body = <HomePhotos category="2" controller={controller} />;
+  else if (tab === 2) body = <TabPlaceholder name="Shops" />;
+  else if (tab === 3) body = <TabPlaceholder name="LiveTV" />;
+  else body = <HomeNews controller={controller} active={active} />;
+
+  const tapTab = (index: number) => {
+    if (index === 4) toggle();
+    else onTab(index);
+  };
+
+  const tabButton = (index: number, label: string, icon: ReactNode) => (
+    <IonTabButton key={TAB_KEYS[index]} tab={TAB_KEYS[index]} onClick={() => tapTab(index)} data-tab-index={index}>
+      {icon}
+      <IonLabel>{label}</IonLabel>
+    </IonTabButton>
+  );
+
+  return (
+    <>
+      <IonMenu
+        ref={menu}
+        contentId={contentId}
+        side="start"
+        type="reveal"
+        className="main-drawer"
+        style={{ '--width': '40%', '--min-width': '0px', '--max-width': 'none' } as CSSProperties}
+      >
+        <IonContent>
+          <RightChild settings={settings} />
+        </IonContent>
+      </IonMenu>
+      <div className="ion-page main-screen" id={contentId}>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton onClick={toggle} aria-label="Menu" data-drawer-toggle="">
+                <img src={assetUrl('assets/images/logo3.png')} alt="" style={{ width: 40, height: 40 }} />
+              </IonButton>
+            </IonButtons>
+            <IonTitle style={{ color: '#ffffff', fontWeight: 700, fontSize: 18 }}>{APP_TITLE.toUpperCase()}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton onClick={() => void showLogOutDialog(controller)} aria-label="Settings" data-settings-button="">
+                <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} style={{ color: '#ffffff' }} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        {body}
+        <ion-tab-bar selectedTab={TAB_KEYS[tab]} data-selected={TAB_KEYS[tab]}>
+          {tabButton(0, 'Home', <IonIcon ios={homeOutline} md={home} />)}
+          {tabButton(1, 'Photos', <IonIcon icon={tab === 1 ? images : imagesOutline} />)}
+          {tabButton(2, 'Shop', <IonIcon ios={cartOutline} md={cart} />)}
+          {tabButton(3, ios ? 'Livestream' : 'Live TV', <TvIcon />)}
+          {tabButton(4, 'More', <IonIcon icon={ellipsisHorizontal} />)}
+        </ion-tab-bar>
+      </div>
+    </>
+  );
+}
+
+// ---- the route ---------------------------------------------------------------------------------
+
+type Gate =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed'; readonly message: string }
+  | { readonly state: 'decided'; readonly settings: UserLocalSettings; readonly decision: GateDecision };
+
+/**
+ * Decides from a copy of the settings: the switch from the cached general data, then the
+ * first screen. Unreadable general data counts as absent, is reported, and is cleared so the
+ * next general-data call fills it again.
+ */
+function decide(settings: UserLocalSettings): GateDecision {
+  const decision = decideGate(snapshotOf(settings), Config.ENABLE_SUPPORTER_REGISTRSTION);
+  Config.ENABLE_SUPPORTER_REGISTRSTION = decision.supporterRegistration;
+  if (decision.unreadableGeneral) {
+    logger.warn('Cached general data could not be read; it will be fetched again');
+    reportError(new Error('Cached general data is not readable'), 'start-up gate');
+    settings.generalResponse = '';
+    settings.save().catch((error: unknown) => reportError(error, 'settings save after general data cleared'));
+  }
+  return decision;
+}
+
+export function MyHomePage() {
+  const controller: HomeController = useViewController();
+  const [gate, setGate] = useState<Gate>({ state: 'loading' });
+  const [tab, setTab] = useState(0);
+  const [pageShown, setPageShown] = useState(true);
+  const mounted = useRef(true);
+  const visible = useDocumentVisible();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const runSteps = useCallback(() => {
+    void initDeviceId(controller, setupDeps(() => mounted.current));
+  }, [controller]);
+
+  /** Entering "/": make it the only screen, decide from the settings of this moment, run the steps. */
+  const enter = useCallback(() => {
+    if (navigation.current()?.route !== '/') return;
+    if (navigation.canPop()) {
+      // Screens that come back by opening "/" again leave no main screens below it.
+      navigation.openRoot();
+      return;
+    }
+    runSteps();
+    controller.mySettings.then(
+      (settings) => {
+        if (!mounted.current) return;
+        const decision = decide(settings);
+        setGate({ state: 'decided', settings, decision });
+        if (decision.target !== 'main' && navigation.current()?.route === '/') navigation.replace(decision.target);
+      },
+      (error: unknown) => {
+        if (mounted.current) setGate({ state: 'failed', message: error instanceof Error ? error.message : String(error) });
+      },
+    );
+  }, [controller, runSteps]);
+
+  useEffect(() => {
+    enter();
+  }, [enter]);
+  useIonViewDidEnter(() => {
+    setPageShown(true);
+    enter();
+  }, [enter]);
+  useIonViewWillLeave(() => setPageShown(false), []);
+
+  // Once per life of the screen: the version check, and the tracking prompt after the first frame.
+  useEffect(() => {
+    void Helpers.checkUpdate(controller, updateUi);
+    const frame = requestAnimationFrame(() => void initPlugin());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  const changeTab = (index: number) => {
+    setTab(index);
+    runSteps();
+  };
+
+  let content: ReactNode;
+  if (gate.state === 'loading') content = <ProgressView />;
+  else if (gate.state === 'failed') content = <ErrorView message={gate.message} />;
+  else if (gate.decision.target !== 'main') content = <ProgressView />;
+  else
+    return (
+      <IonPage data-screen="main" data-tab={TAB_KEYS[tab]}>
+        <MainScreen settings={gate.settings} controller={controller} active={pageShown && visible} tab={tab} onTab={changeTab} />
+      </IonPage>
+    );
+
+  return (
+    <IonPage data-screen="gate">
+      <IonContent>{content}</IonContent>
+    </IonPage>
+  );
+}
+
+export default MyHomePage;
