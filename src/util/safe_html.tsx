@@ -20,7 +20,9 @@ const ALLOWED_TAGS = [
   'a', 'img', 'figure', 'figcaption',
 ];
 
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'start', 'type', 'dir', 'lang'];
+// Plain values, never addresses: exempt from the address check that href and src get.
+const PLAIN_ATTR = ['width', 'height', 'colspan', 'rowspan', 'start', 'type', 'dir', 'lang'];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', ...PLAIN_ATTR];
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'link', 'meta', 'base'];
 
@@ -34,6 +36,7 @@ const config: Config = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOWED_URI_REGEXP: LINK_TARGET,
+  ADD_URI_SAFE_ATTR: PLAIN_ATTR,
   KEEP_CONTENT: true,
 };
 
