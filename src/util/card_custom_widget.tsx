@@ -1,7 +1,7 @@
 // Cards that turn over when their owner flips a flag: the membership ID card and the club shirt.
 // The owner keeps the flag and toggles it on a tap; the card turns to the face the flag names.
 import { useState, type ReactNode } from 'react';
-import { assetUrl } from './asset_url';
+import { assetPath } from './asset_files';
 import { cardIssuedText, CARD_EXPIRY } from './card_dates';
 import { backRotation, flipMatrix, frontRotation, matrix3d } from './flip_math';
 import { useAnimationController } from './use_animation_controller';
@@ -58,7 +58,7 @@ function CardPhoto({ src }: { readonly src: string | null }) {
   const usable = src !== null && src.trim() !== '' && failed !== src;
   return (
     <div className="id-card-photo">
-      <img src={assetUrl('assets/images/no_profile_image_circle.png')} alt="" />
+      <img src={assetPath('assets/images/no_profile_image_circle.png')} alt="" />
       {usable && (
         <img
           className="fading"
@@ -104,7 +104,7 @@ export function ZevoroCustomCard(props: ZevoroCustomCardProps) {
       front={<div className="flip-face" style={{ width }}>{buildFrontContainer(props)}</div>}
       back={
         <div className="flip-face" style={{ width }}>
-          <img className="flip-face-picture" src={assetUrl('assets/images/front.png')} alt="" style={{ height }} />
+          <img className="flip-face-picture" src={assetPath('assets/images/front.png')} alt="" style={{ height }} />
         </div>
       }
     />
@@ -117,7 +117,7 @@ function buildFrontContainer(props: ZevoroCustomCardProps): ReactNode {
     <div
       className="id-card"
       data-face="id-card"
-      style={{ height: props.height, backgroundImage: `url(${assetUrl('assets/images/card_blank.png')})` }}
+      style={{ height: props.height, backgroundImage: `url(${assetPath('assets/images/card_blank.png')})` }}
     >
       <div className="id-card-body">
         <div className="id-card-row">
@@ -185,7 +185,7 @@ export function ZevoroCustomJerseyWidget({ flip, numberText, nameText, away, dur
       front={
         <div className="flip-face" style={{ height: height + 32 }}>
           <div className="jersey-face" data-face={`${kit}-back`}>
-            <img className="flip-face-picture" src={assetUrl(`assets/images/${kit}_back.png`)} alt="" />
+            <img className="flip-face-picture" src={assetPath(`assets/images/${kit}_back.png`)} alt="" />
             <span className="jersey-number">{numberText}</span>
             <span className="jersey-name">{nameText}</span>
           </div>
@@ -193,7 +193,7 @@ export function ZevoroCustomJerseyWidget({ flip, numberText, nameText, away, dur
       }
       back={
         <div className="flip-face" style={{ height: height + 32 }} data-face={`${kit}-front`}>
-          <img className="flip-face-picture" src={assetUrl(`assets/images/${kit}_front.png`)} alt="" />
+          <img className="flip-face-picture" src={assetPath(`assets/images/${kit}_front.png`)} alt="" />
         </div>
       }
     />

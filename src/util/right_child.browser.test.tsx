@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation, resetNavigationForTests } from '../navigation';
 import { lastSharedText } from '../platform/share';
+import { removeAllOverlaysForTests } from './overlay_host';
 import { RightChild, type DrawerSettings } from './right_child';
 
 const supporterRecord = JSON.stringify({ full_name: 'Ama Serwaa', avatar: 'https://club.example/ama.jpg' });
@@ -34,6 +35,7 @@ const entryTitles = (c: HTMLElement) => [...c.querySelectorAll('[data-entry]')].
 
 beforeEach(() => resetNavigationForTests());
 afterEach(async () => {
+  removeAllOverlaysForTests();
   await menuController.close('drawer');
   vi.restoreAllMocks();
 });
@@ -85,7 +87,7 @@ describe('RightChild', () => {
   it('shows the contact dialog over the open drawer', async () => {
     const { container } = await openDrawer(VISITOR);
     fireEvent.click(container.querySelector('[data-entry="Contact Us"]')!);
-    await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.zevoro-contact-dialog')?.textContent).toContain('Official mobile app for Brenal Zevoro SC'));
     expect(await drawerIsOpen()).toBe(true);
     expect(navigation.stack()).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // The side drawer's content: who is signed in, and the entries that open the content screens,
 // the account page, the contact dialog and the share sheet.
-import { alertController, menuController } from '@ionic/core/components';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal, useIonToast } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { IonIcon, IonItem, IonLabel, IonList, IonModal, useIonToast } from '@ionic/react';
 import {
   bookmark,
   bookmarkSharp,
@@ -32,7 +32,9 @@ import { crashReporting } from '../platform/crash';
 import { sharePort } from '../platform/share';
 import type { UserLocalSettings } from '../user_local_settings';
 import { Helpers } from '../values/helpers';
-import { assetUrl } from './asset_url';
+import { assetPath } from './asset_files';
+import { CustomButton } from './buttons';
+import { myContactUs } from './dialogs';
 import './right_child.css';
 
 /** What the drawer reads of the shared settings object; it never changes it. */
@@ -79,7 +81,7 @@ export function shareText(packageName: string): string {
 
 function Avatar({ picture }: { readonly picture: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const src = picture !== null && failed !== picture ? picture : assetUrl(PLACEHOLDER_PICTURE);
+  const src = picture !== null && failed !== picture ? picture : assetPath(PLACEHOLDER_PICTURE);
   return (
     <img
       className="drawer-avatar"
@@ -92,7 +94,7 @@ function Avatar({ picture }: { readonly picture: string | null }) {
 }
 
 function TintedPicture({ path }: { readonly path: string }) {
-  const mask = `url(${assetUrl(path)})`;
+  const mask = `url(${assetPath(path)})`;
   return <span className="tinted-picture" aria-hidden style={{ maskImage: mask, WebkitMaskImage: mask }} />;
 }
 
@@ -101,16 +103,6 @@ interface Entry {
   readonly icon: ReactNode;
   readonly shown: boolean;
   readonly onTap: () => void;
-}
-
-// Stand-in until the shared contact dialog lands: the same title lines, in a plain alert.
-async function myContactUs(): Promise<void> {
-  const alert = await alertController.create({
-    header: 'Zevoro Paloran App',
-    message: 'Official mobile app for Brenal Zevoro SC',
-    buttons: ['OK'],
-  });
-  await alert.present();
 }
 
 const closeDrawer = () => {
@@ -159,7 +151,7 @@ export function RightChild({ settings }: RightChildProps) {
     { title: 'Team Players', icon: icon(people, peopleSharp), shown: true, onTap: () => openFromDrawer('teams-page') },
     { title: 'The Club', icon: <TintedPicture path="assets/images/logo4.png" />, shown: true, onTap: () => openFromDrawer('club-page') },
     // The contact dialog and the share sheet open over the drawer, which stays open behind them.
-    { title: 'Contact Us', icon: icon(call, callSharp), shown: true, onTap: () => void myContactUs() },
+    { title: 'Contact Us', icon: icon(call, callSharp), shown: true, onTap: () => myContactUs() },
     { title: 'Vote Valeron of the Match', icon: icon(thumbsUp, thumbsUpSharp), shown: true, onTap: () => openFromDrawer('pom-page') },
     { title: 'My Favorites', icon: icon(bookmark, bookmarkSharp), shown: true, onTap: () => openFromDrawer('favorite-page') },
     { title: 'Share', icon: icon(share, shareSocialSharp), shown: true, onTap: () => void shareApp() },
@@ -174,13 +166,10 @@ export function RightChild({ settings }: RightChildProps) {
             <span className="right-child-name">{name}</span>
           </div>
         )}
-        <IonButton
-          color="primary"
-          expand="block"
-          onClick={() => (settings.isLogin ? setProfileOpen(true) : void navigation.open('sign-in-page'))}
-        >
-          {settings.isLogin ? 'Profile' : 'Login'}
-        </IonButton>
+        <CustomButton
+          label={settings.isLogin ? 'Profile' : 'Login'}
+          onPressed={() => (settings.isLogin ? setProfileOpen(true) : void navigation.open('sign-in-page'))}
+        />
       </div>
       <IonList lines="none" className="right-child-entries">
         {entries
@@ -193,12 +182,12 @@ export function RightChild({ settings }: RightChildProps) {
           ))}
       </IonList>
       <IonModal
-        className="drawer-profile-dialog"
+        className="zevoro-dialog drawer-profile-dialog"
         isOpen={profileOpen}
         onDidDismiss={() => setProfileOpen(false)}
         backdropDismiss
       >
-        <div className="ion-page drawer-profile-body">
+        <div className="ion-page zevoro-dialog-box drawer-profile-body" role="dialog" aria-modal="true" aria-label="Profile">
           <div className="drawer-profile-band">
             <Avatar picture={picture} />
             <span className="right-child-name">{name}</span>

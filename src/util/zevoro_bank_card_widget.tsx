@@ -1,5 +1,5 @@
 // The bank Visa card the payment page offers, as a card that turns over on its owner's flag.
-import { assetUrl } from './asset_url';
+import { assetPath } from './asset_files';
 import { FlipStack } from './card_custom_widget';
 
 export interface ZevoroCustomCardWithoutValuesProps {
@@ -17,7 +17,7 @@ function face(picture: string, width: number, height: number) {
   return (
     <div className="flip-face" style={{ width }}>
       <div className="flip-face-rounded" style={{ height }}>
-        <img className="flip-face-picture" src={assetUrl(`assets/images/${picture}`)} alt="" />
+        <img className="flip-face-picture" src={assetPath(`assets/images/${picture}`)} alt="" />
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { BannerAdWidget, NativeAdWidget, ServerAdvertTile, VideoPlayPauseAds } from '../../ads';
 import { BuildSettings } from '../../config';
 import { AdsListModel } from '../../models';
-import { assetUrl } from '../asset_url';
+import { assetPath } from '../asset_files';
 import { ZevoroCustomCard, ZevoroCustomJerseyWidget } from '../card_custom_widget';
 import { ExpandableText } from '../expandable_text';
 import { CustomExpansionTile, PageStorage } from '../expansion_card';
@@ -42,7 +42,7 @@ const ARTICLE_HTML =
 
 const PICTURE_ADVERT = new AdsListModel({
   id: 41,
-  image: assetUrl('assets/images/zevoro_card_front.png'),
+  image: assetPath('assets/images/zevoro_card_front.png'),
   video: '[]',
   website: 'https://zevoro.example/shop',
 });
