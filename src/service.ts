@@ -120,7 +120,8 @@ function readSuccess<T>(op: string, response: JsonResponse, read: DataReader<T>)
 /** Reads a list of JSON objects with `readItem`; data that is not a list is the wrong form. */
 export function listOf<T>(readItem: (json: unknown) => T): DataReader<T[]> {
   return (data) => {
-    if (!Array.isArray(data)) throw new TypeError(`Expected a list, got ${data === undefined ? 'no data' : typeof data}`);
+    if (!Array.isArray(data))
+      throw new TypeError(`Expected a list, got ${data === undefined ? 'no data' : typeof data}`);
     return data.map((item) => readItem(item));
   };
 }

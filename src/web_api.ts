@@ -63,7 +63,9 @@ class UnreadableErrorBody extends Error {
     readonly statusText: string,
     cause: unknown,
   ) {
-    super(`Error body of status ${statusCode} unreadable: ${errorText(cause)}`);
+    super(
+      `Error body of status ${statusCode} is not an error object: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
   }
 }
 
@@ -267,7 +269,11 @@ function randomBoundary(): string {
 }
 
 /** The multipart body: text fields in `names` order with "ext" last, then the file parts. Throws before anything is sent. */
-function multipart(names: readonly (string | readonly [wire: string, key: string])[], fields: UploadFields, files: readonly FilePart[]) {
+function multipart(
+  names: readonly (string | readonly [wire: string, key: string])[],
+  fields: UploadFields,
+  files: readonly FilePart[],
+) {
   const texts: [string, string][] = [];
   for (const entry of names) {
     const [wire, key] = typeof entry === 'string' ? [entry, entry] : entry;
@@ -325,21 +331,78 @@ async function upload(
 }
 
 const SUPPORTER_FIELDS = [
-  'api_token', 'device', 'full_name', 'first_name', 'middle_name', 'last_name', 'age', 'region', 'country',
-  'city', 'phone', 'gender', 'belongs_to_group', 'group_name', 'momo_network', 'is_circle_member',
-  'supporter_type', 'get_id_card', 'email', 'password', 'circle_number', 'platinum_amount', 'source', 'dob',
-  'months', 'suburb', 'payment_option', 'momo_number', 'address', 'voucher_code', 'digital_address',
-  'zeepay_momo_network', 'momo_verification_code',
+  'api_token',
+  'device',
+  'full_name',
+  'first_name',
+  'middle_name',
+  'last_name',
+  'age',
+  'region',
+  'country',
+  'city',
+  'phone',
+  'gender',
+  'belongs_to_group',
+  'group_name',
+  'momo_network',
+  'is_circle_member',
+  'supporter_type',
+  'get_id_card',
+  'email',
+  'password',
+  'circle_number',
+  'platinum_amount',
+  'source',
+  'dob',
+  'months',
+  'suburb',
+  'payment_option',
+  'momo_number',
+  'address',
+  'voucher_code',
+  'digital_address',
+  'zeepay_momo_network',
+  'momo_verification_code',
 ] as const;
 
 const UPDATE_PROFILE_FIELDS = [
-  'api_token', 'device', 'first_name', 'full_name', 'middle_name', 'last_name', 'region', 'country',
-  ['city', 'town'], 'gender', 'suburb', 'email', 'dob', 'belongs_to_group', 'group_name', 'circle_number',
-  'is_circle_member', 'digital_address', 'momo_number', 'address', 'phone',
+  'api_token',
+  'device',
+  'first_name',
+  'full_name',
+  'middle_name',
+  'last_name',
+  'region',
+  'country',
+  ['city', 'town'],
+  'gender',
+  'suburb',
+  'email',
+  'dob',
+  'belongs_to_group',
+  'group_name',
+  'circle_number',
+  'is_circle_member',
+  'digital_address',
+  'momo_number',
+  'address',
+  'phone',
 ] as const;
 
 const VISITOR_FIELDS = [
-  'api_token', 'device', 'name', 'age', 'region', 'country', 'town', 'phone', 'gender', 'email', 'password', 'dob',
+  'api_token',
+  'device',
+  'name',
+  'age',
+  'region',
+  'country',
+  'town',
+  'phone',
+  'gender',
+  'email',
+  'password',
+  'dob',
 ] as const;
 
 const PROFILE_UPLOAD_FIELDS = ['api_token', 'device', 'phone', 'zevoro_number', 'password'] as const;
@@ -386,7 +449,11 @@ export function postUpdateProfile(
 }
 
 /** The visitor registration with its photo. */
-export function postVisitor(address: string, avatar: UploadFile | null | undefined, fields: UploadFields): Promise<JsonResponse> {
+export function postVisitor(
+  address: string,
+  avatar: UploadFile | null | undefined,
+  fields: UploadFields,
+): Promise<JsonResponse> {
   return upload(address, VISITOR_FIELDS, fields, [{ name: 'avatar', file: avatar }]);
 }
 

@@ -100,10 +100,16 @@ const jsonReply = (status, value) => ({ status, json: value });
 
 /** { status, type, bytes } of a handler's reply. */
 function encode(reply) {
-  if (reply.json !== undefined) return { status: reply.status, type: JSON_TYPE, bytes: Buffer.from(JSON.stringify(reply.json)) };
-  if (reply.html !== undefined) return { status: reply.status, type: 'text/html; charset=utf-8', bytes: Buffer.from(reply.html) };
+  if (reply.json !== undefined)
+    return { status: reply.status, type: JSON_TYPE, bytes: Buffer.from(JSON.stringify(reply.json)) };
+  if (reply.html !== undefined)
+    return { status: reply.status, type: 'text/html; charset=utf-8', bytes: Buffer.from(reply.html) };
   const body = reply.body ?? '';
-  return { status: reply.status, type: reply.type ?? 'text/plain; charset=utf-8', bytes: Buffer.isBuffer(body) ? body : Buffer.from(body) };
+  return {
+    status: reply.status,
+    type: reply.type ?? 'text/plain; charset=utf-8',
+    bytes: Buffer.isBuffer(body) ? body : Buffer.from(body),
+  };
 }
 
 function charsetOf(contentType) {
@@ -114,7 +120,14 @@ function charsetOf(contentType) {
 /** The request body decoded by its content type. */
 function decodeBody(contentType, raw) {
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  const decoded = { bodyKind: raw.length === 0 ? 'empty' : 'bytes', text: null, json: null, fields: [], parts: [], files: {} };
+  const decoded = {
+    bodyKind: raw.length === 0 ? 'empty' : 'bytes',
+    text: null,
+    json: null,
+    fields: [],
+    parts: [],
+    files: {},
+  };
   if (raw.length === 0) return decoded;
   if (type === 'multipart/form-data') {
     const boundary = boundaryOf(contentType);
@@ -124,7 +137,13 @@ function decodeBody(contentType, raw) {
     for (const part of parts) {
       decoded.parts.push({ name: part.name, filename: part.filename, contentType: part.contentType, size: part.size });
       if (part.filename === null) decoded.fields.push([part.name, part.value]);
-      else decoded.files[part.name] = { filename: part.filename, contentType: part.contentType, size: part.size, bytes: part.bytes };
+      else
+        decoded.files[part.name] = {
+          filename: part.filename,
+          contentType: part.contentType,
+          size: part.size,
+          bytes: part.bytes,
+        };
     }
     return decoded;
   }
@@ -173,7 +192,8 @@ function checkRule(rule) {
   if (!rule || typeof rule !== 'object') return 'a fault needs a JSON object';
   if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) return 'a fault needs a "path" beginning with "/"';
   if (!MODES.includes(rule.mode)) return `"mode" must be one of ${MODES.join(', ')}`;
-  if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) return '"times" must be a positive whole number';
+  if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0))
+    return '"times" must be a positive whole number';
   return null;
 }
 
@@ -243,7 +263,17 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
     const { route: r, params } = found;
     const body = decoded.bodyKind === 'json' ? (decoded.json ?? {}) : Object.fromEntries(decoded.fields);
     try {
-      return r.handler({ state, params, query, body, files: decoded.files, text: decoded.text, headers: req.headers, method: req.method, path });
+      return r.handler({
+        state,
+        params,
+        query,
+        body,
+        files: decoded.files,
+        text: decoded.text,
+        headers: req.headers,
+        method: req.method,
+        path,
+      });
     } catch (error) {
       console.error(`club-services: ${req.method} ${path} failed:`, error);
       return jsonReply(500, { error: 'Internal Server Error', statusCode: 500 });
@@ -288,7 +318,12 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
       Object.assign(entry, seen);
     } catch (error) {
       entry.bodyKind = 'unreadable';
-      return send(req, res, encode(jsonReply(400, { error: 'Bad Request', message: `Unreadable body: ${error.message}` })), entry);
+      return send(
+        req,
+        res,
+        encode(jsonReply(400, { error: 'Bad Request', message: `Unreadable body: ${error.message}` })),
+        entry,
+      );
     }
 
     const fault = takeFault(req.method, path);
@@ -318,11 +353,18 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
         const bytes =
           fault.bodyBase64 !== undefined
             ? Buffer.from(fault.bodyBase64, 'base64')
-            : Buffer.from(typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? { error: 'Fault' }));
+            : Buffer.from(
+                typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? { error: 'Fault' }),
+              );
         return send(req, res, { status: status ?? 500, type: fault.contentType ?? JSON_TYPE, bytes }, entry);
       }
       case 'broken-json':
-        return send(req, res, { status: status ?? 200, type: JSON_TYPE, bytes: Buffer.from('{"data": [{"id": 1,') }, entry);
+        return send(
+          req,
+          res,
+          { status: status ?? 200, type: JSON_TYPE, bytes: Buffer.from('{"data": [{"id": 1,') },
+          entry,
+        );
       case 'empty':
         return send(req, res, { status: status ?? 200, type: JSON_TYPE, bytes: Buffer.alloc(0) }, entry);
       default:
