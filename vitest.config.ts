@@ -22,6 +22,37 @@ const chromiumArgs = [
   '--disable-sync',
 ];
 
+const browserDeps = [
+  '@ionic/react',
+  '@ionic/react-router',
+  '@ionic/core/components',
+  'ionicons/icons',
+  'react',
+  'react-dom',
+  'react-dom/client',
+  'react-router',
+  'react-router-dom',
+  '@testing-library/react',
+  '@testing-library/dom',
+  'kysely',
+  'sql.js',
+  'jeep-sqlite/dist/components/jeep-sqlite',
+  '@capacitor-community/sqlite',
+  '@capacitor/core',
+  '@capacitor/app',
+  '@capacitor/browser',
+  '@capacitor/camera',
+  '@capacitor/device',
+  '@capacitor/filesystem',
+  '@capacitor/share',
+  'dompurify',
+  'date-fns',
+  'hls.js',
+  'react-easy-crop',
+  'react-virtuoso',
+  'yet-another-react-lightbox',
+];
+
 export default defineConfig({
   test: {
     reporters: ['default', './scripts/count-reporter.ts'],
@@ -37,6 +68,9 @@ export default defineConfig({
       },
       {
         plugins: [react(), ionicTreeShake, sqlWasm()],
+        // A dependency found mid-run makes Vite re-optimise and reload, which fails the
+        // files already running; list them up front so a cold cache behaves like a warm one.
+        optimizeDeps: { include: browserDeps },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
