@@ -1,7 +1,9 @@
 // Builds the app against a fresh stand-in of the club's services, serves it with
 // `vite preview`, and runs every e2e/*.e2e.mjs script (node:test) in Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import net from 'node:net';
 import { ensureChromium } from './chromium.mjs';
 
@@ -38,6 +40,10 @@ const stopAll = () => children.forEach((c) => c.exitCode === null && c.kill('SIG
 process.on('exit', stopAll);
 process.on('SIGINT', () => process.exit(130));
 
+// Each run builds into its own folder, so runs side by side never serve each other's build.
+const outDir = mkdtempSync(path.join(os.tmpdir(), 'zevoro-e2e-'));
+process.on('exit', () => rmSync(outDir, { recursive: true, force: true }));
+
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
@@ -45,7 +51,7 @@ const env = {
   VITE_CLUB_SERVICES_ORIGIN: services,
   VITE_DEV_TOOLS: '1',
 };
-const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env,
 });
@@ -55,7 +61,7 @@ children.push(spawn('node', ['dev/club-services/main.mjs'], { stdio: 'inherit', 
 children.push(
   spawn(
     'node_modules/.bin/vite',
-    ['preview', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', String(previewPort), '--strictPort'],
+    ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(previewPort), '--strictPort'],
     { stdio: ['ignore', 'ignore', 'inherit'], env },
   ),
 );
