@@ -14,7 +14,7 @@ import {
 import { eye, play } from 'ionicons/icons';
 import { memo, useState, type CSSProperties } from 'react';
 import { navigation } from '../navigation';
-import { assetUrl } from '../util/asset_url';
+import { assetPath } from '../util/asset_files';
 import { formatCount } from './count_display';
 import type { MNews } from './news';
 
@@ -25,8 +25,8 @@ export interface ArticleCardController {
 
 export const CARD_HEIGHT = 300;
 const CLUB_RED = '#E91A1A';
-const PLACEHOLDER = assetUrl('assets/images/image_placholder.jpg');
-const SHADE = assetUrl('assets/images/gradient_for_bg.png');
+const PLACEHOLDER = assetPath('assets/images/image_placholder.jpg');
+const SHADE = assetPath('assets/images/gradient_for_bg.png');
 
 /**
  * The page of one article. Until the article page is part of the app, a simple page with the

@@ -1,7 +1,7 @@
 // The "/" route: the start-up gate, and behind it the main screen with its tabs, side drawer
 // and exit prompt. Each entry to "/" also makes sure of the device id, the tokens and push.
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { alertController, actionSheetController } from '@ionic/core/components';
+import { alertController } from '@ionic/core/components';
 import {
   IonButton,
   IonButtons,
@@ -11,7 +11,6 @@ import {
   IonLabel,
   IonMenu,
   IonPage,
-  IonSpinner,
   IonTabButton,
   IonTitle,
   IonToolbar,
@@ -19,7 +18,6 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import {
-  alertCircle,
   cart,
   cartOutline,
   ellipsisHorizontal,
@@ -36,14 +34,15 @@ import { logger } from '../logger';
 import { openArticle } from '../models/article_card';
 import { navigation } from '../navigation';
 import { backButton } from '../platform/back_button';
-import { deviceIdPort } from '../platform/device_id';
-import { appExit } from '../platform/exit';
 import { pushPort } from '../platform/push';
 import { trackingPort } from '../platform/tracking';
 import { useViewController } from '../shared_objects';
 import { reportError } from '../start_up';
 import type { UserLocalSettings } from '../user_local_settings';
-import { assetUrl } from '../util/asset_url';
+import { assetPath } from '../util/asset_files';
+import { EXIT_APP_MESSAGE, onWillPop, showCupertinoLogOutDialog, showCustomTrackingDialog, showMessageModalCustom } from '../util/dialogs';
+import { getDeviceID } from '../util/images';
+import { ErrorView, ProgressView } from '../util/progress';
 import { currentLook } from '../util/look';
 import { RightChild } from '../util/right_child';
 import { Helpers, type UpdateCheckController, type UpdateCheckUi } from '../values/helpers';
@@ -72,92 +71,11 @@ export type HomeController = Omit<NewsController, 'mySettings'> &
   };
 
 const APP_TITLE = 'Zevoro Paloran App';
-const EXIT_MESSAGE = 'Do you want to exit Zevoro Paloran App';
-const CLUB_RED = '#E91A1A';
 
 /** The tabs of the bottom bar, in order; index 4, "More", opens the drawer instead. */
 export const TAB_KEYS = ['home', 'photos', 'shop', 'live', 'more'] as const;
 
 // ---- dialogs ----------------------------------------------------------------------------------
-
-/** "Are you sure?" with No and Yes; Yes ends the app where the platform lets it. */
-async function onWillPop(message: string): Promise<boolean> {
-  const alert = await alertController.create({
-    header: 'Are you sure?',
-    message,
-    backdropDismiss: false,
-    buttons: [
-      { text: 'No', role: 'cancel' },
-      { text: 'Yes', role: 'confirm' },
-    ],
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  if (role !== 'confirm') return false;
-  appExit.exit();
-  return true;
-}
-
-/** The notice before the platform's own tracking prompt; true when "Continue" was tapped. */
-async function showCustomTrackingDialog(): Promise<boolean> {
-  const alert = await alertController.create({
-    header: 'Dear Zevoro Supporter',
-    message:
-      'We keep this app free by showing adverts.To allow us to serve you adverts that are beneficial to you, kindly allow us to collect information only needed for ads- serving.\n\nWe care about your privacy and data security and do not collect any additional information.',
-    backdropDismiss: false,
-    buttons: [{ text: 'Continue', role: 'confirm' }],
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role === 'confirm';
-}
-
-/** The settings sheet of the app bar: log in or out, exit, cancel. */
-async function showLogOutDialog(controller: HomeController): Promise<void> {
-  const settings = await controller.mySettings;
-  const sheet = await actionSheetController.create({
-    buttons: [
-      {
-        text: settings.isLogin ? 'Log Out' : 'LogIn',
-        handler: () => {
-          if (!settings.isLogin) {
-            void navigation.open('sign-in-page');
-            return;
-          }
-          void confirm('Are you sure?', 'Do you want to log out').then(async (yes) => {
-            if (!yes) return;
-            settings.delete();
-            await controller.mySettings;
-            navigation.openRoot();
-          });
-        },
-      },
-      {
-        text: 'Exit',
-        handler: () => {
-          void confirm('Exit', 'Do you want to exit Zevoro Paloran App').then((yes) => {
-            if (yes) appExit.exit();
-          });
-        },
-      },
-      { text: 'Cancel', role: 'cancel' },
-    ],
-  });
-  await sheet.present();
-}
-
-async function confirm(header: string, message: string): Promise<boolean> {
-  const alert = await alertController.create({
-    header,
-    message,
-    buttons: [
-      { text: 'No', role: 'cancel' },
-      { text: 'Yes', role: 'confirm' },
-    ],
-  });
-  await alert.present();
-  return (await alert.onDidDismiss()).role === 'confirm';
-}
 
 const updateUi: UpdateCheckUi = {
   showUpdateDialog(content) {
@@ -183,35 +101,14 @@ const updateUi: UpdateCheckUi = {
         return alert.present();
       });
   },
-  showProfileNotice() {
-    void alertController
-      .create({
-        header: 'Update Info',
-        message:
-          'Update your profile with your Ghana Card And Digital Address\n(you may update them later by clicking Edit Profile button on your user dashboard)',
-        backdropDismiss: false,
-        buttons: [
-          { text: 'Update Later', role: 'cancel' },
-          { text: 'Update now', handler: () => void navigation.open('supporter-profile') },
-        ],
-      })
-      .then((alert) => alert.present());
-  },
+  showProfileNotice: showMessageModalCustom,
 };
 
 // ---- the start-up steps --------------------------------------------------------------------------
 
-/** Stores the platform's device id (a browser has none: the app makes one) and saves it. */
-async function getDeviceID(controller: DeviceSetupController): Promise<void> {
-  const settings = await controller.mySettings;
-  const id = await deviceIdPort.getId();
-  settings.deviceID = id ?? crypto.randomUUID();
-  await settings.save();
-}
-
-function setupDeps(isActive: () => boolean): DeviceSetupDeps {
+function setupDeps(controller: HomeController, isActive: () => boolean): DeviceSetupDeps {
   return {
-    getDeviceID,
+    getDeviceID: () => getDeviceID(controller),
     push: pushPort,
     pushAppId: BuildSettings.pushAppId,
     webPageHosts: BuildSettings.webPageHosts,
@@ -237,24 +134,6 @@ async function initPlugin(): Promise<void> {
 
 // ---- views ------------------------------------------------------------------------------------
 
-function ProgressView({ message = 'Please wait...' }: { readonly message?: string }) {
-  return (
-    <div className="ion-text-center" style={{ paddingTop: '40%' }} data-progress="">
-      <IonSpinner name="crescent" color="primary" />
-      <p className="text-title-large">{message}</p>
-    </div>
-  );
-}
-
-function ErrorView({ message }: { readonly message: string }) {
-  return (
-    <div className="ion-text-center" style={{ paddingTop: '40%' }} data-error-view="">
-      <IonIcon icon={alertCircle} style={{ color: CLUB_RED, fontSize: 60 }} aria-hidden="true" />
-      <p className="text-title-large">{`Error: ${message}`}</p>
-    </div>
-  );
-}
-
 /** A tab whose screen is not part of the app yet. */
 function TabPlaceholder({ name }: { readonly name: string }) {
   return (
@@ -266,7 +145,7 @@ function TabPlaceholder({ name }: { readonly name: string }) {
 }
 
 function TvIcon() {
-  const mask = `url(${assetUrl('assets/images/tv.png')})`;
+  const mask = `url(${assetPath('assets/images/tv.png')})`;
   const style: CSSProperties = {
     display: 'inline-block',
     width: 24,
@@ -306,7 +185,7 @@ function MainScreen({ settings, controller, active, tab, onTab }: MainScreenProp
     if (!active) return undefined;
     return backButton.subscribe(() => {
       if (navigation.pop()) return;
-      void onWillPop(EXIT_MESSAGE);
+      void onWillPop(EXIT_APP_MESSAGE);
     });
   }, [active]);
 
@@ -347,12 +226,12 @@ function MainScreen({ settings, controller, active, tab, onTab }: MainScreenProp
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton onClick={toggle} aria-label="Menu" data-drawer-toggle="">
-                <img src={assetUrl('assets/images/logo3.png')} alt="" style={{ width: 40, height: 40 }} />
+                <img src={assetPath('assets/images/logo3.png')} alt="" style={{ width: 40, height: 40 }} />
               </IonButton>
             </IonButtons>
             <IonTitle style={{ color: '#ffffff', fontWeight: 700, fontSize: 18 }}>{APP_TITLE.toUpperCase()}</IonTitle>
             <IonButtons slot="end">
-              <IonButton onClick={() => void showLogOutDialog(controller)} aria-label="Settings" data-settings-button="">
+              <IonButton onClick={() => void showCupertinoLogOutDialog(controller)} aria-label="Settings" data-settings-button="">
                 <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} style={{ color: '#ffffff' }} />
               </IonButton>
             </IonButtons>
@@ -411,7 +290,7 @@ export function MyHomePage() {
   }, []);
 
   const runSteps = useCallback(() => {
-    void initDeviceId(controller, setupDeps(() => mounted.current));
+    void initDeviceId(controller, setupDeps(controller, () => mounted.current));
   }, [controller]);
 
   /** Entering "/": make it the only screen, decide from the settings of this moment, run the steps. */

@@ -21,6 +21,7 @@ function fakeController(init: Partial<DeviceSettings> = {}, registrations: strin
     save: vi.fn(async () => true),
     ...init,
   };
+  current = settings;
   const controller: DeviceSetupController = {
     mySettings: Promise.resolve(settings),
     async getTokenByDevice(id) {
@@ -48,12 +49,13 @@ let routes: [string, unknown][];
 let active: boolean;
 let reports: string[];
 
+let current: DeviceSettings;
+
 function deps(overrides: Partial<DeviceSetupDeps> = {}): DeviceSetupDeps {
   return {
-    async getDeviceID(controller) {
-      const settings = await controller.mySettings;
-      settings.deviceID = 'dev-7';
-      await settings.save();
+    async getDeviceID() {
+      current.deviceID = 'dev-7';
+      await current.save();
     },
     push,
     pushAppId: 'app-id',

@@ -24,8 +24,8 @@ export interface DeviceSetupController {
 }
 
 export interface DeviceSetupDeps {
-  /** Stores the platform's device id in the settings and saves them. */
-  getDeviceID(controller: DeviceSetupController): Promise<void>;
+  /** Stores the platform's device id in the shared settings. */
+  getDeviceID(): Promise<void>;
   readonly push: PushPort;
   readonly pushAppId: string;
   /** Hosts whose pages an in-app message may open in the in-app web page. */
@@ -61,7 +61,7 @@ export function initDeviceId(controller: DeviceSetupController, deps: DeviceSetu
 
 async function runSteps(controller: DeviceSetupController, deps: DeviceSetupDeps): Promise<void> {
   const settings = await controller.mySettings;
-  if (settings.deviceID === '') await deps.getDeviceID(controller);
+  if (settings.deviceID === '') await deps.getDeviceID();
   if (!deps.isActive()) return;
   if (!(await settings.save())) return;
   // A phone that refused its id gets no tokens for an empty id; the next run asks again.
