@@ -11,7 +11,6 @@ import {
   encodePath,
   jsonBody,
   keepSlashes,
-  listOperation,
   LOAD_FAILED,
   occurredLine,
   OCCURE_PREFIX,
