@@ -31,6 +31,17 @@ async function front(page) {
   });
 }
 
+async function until(read, ok) {
+  const end = Date.now() + 10000;
+  let last;
+  while (Date.now() < end) {
+    last = await read();
+    if (ok(last)) return last;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return last;
+}
+
 let marks = 0;
 /** Marks the page in front, so a wait can tell a new page from the one already there. */
 async function markFront(page) {
@@ -68,6 +79,9 @@ async function startOnSplash(look, options) {
   await waitForFront(p.page, (f) => f.splash, 'splash first');
   return p;
 }
+
+// A signed-in visitor who has finished the onboarding: the gate on "/" keeps the main screen.
+const SIGNED_IN = { acceptPolicy: true, isFirstLogin: false, isLogin: true, isFavoritePlayer: true };
 
 /** Moves the fake clock past the splash timer (time runs on afterwards). */
 async function passSplash(page) {
@@ -108,7 +122,7 @@ for (const look of ['md', 'ios']) {
     it('opens "/" once the terms are accepted, and back never returns to the splash', async () => {
       const { context, page, problems } = await startOnSplash(look);
       try {
-        assert.equal(await app(page, 'updateSettings', { acceptPolicy: true, isFirstLogin: false }), true);
+        assert.equal(await app(page, 'updateSettings', SIGNED_IN), true);
         await page.goto(appUrl(look));
         await waitForFront(page, (f) => f.splash, 'splash after reload');
         await passSplash(page);
@@ -142,6 +156,7 @@ describe('shell routes (md look)', () => {
     const { page, problems } = phoneCtx;
     const routes = await nav(page, 'routes');
     assert.equal(routes.length, 30);
+    assert.equal(await app(page, 'updateSettings', SIGNED_IN), true);
     await nav(page, 'openRoot');
     await waitForFront(page, (f) => f.path === '/' && f.placeholder !== 'privacy-page', 'root');
     for (const route of routes.filter((r) => r !== 'splash-page' && r !== '/')) {
@@ -164,7 +179,14 @@ describe('shell routes (md look)', () => {
     await nav(page, 'open', 'webview-page', address);
     const shown = await waitForFront(page, (f) => f.path === '/webview-page' && f.mark !== before, 'webview');
     if (shown.placeholder !== null) assert.equal(shown.argument, address);
-    else assert.ok(await page.locator(`[src="${address}"], :text("${address}")`).count());
+    else {
+      // The web page screen hands its address to the system browser.
+      const opened = await until(
+        () => platform(page, 'openedPages'),
+        (pages) => pages.includes(address),
+      );
+      assert.ok(opened.includes(address));
+    }
     await nav(page, 'pop');
     await waitForFront(page, (f) => f.mark === before, 'back from webview');
   });

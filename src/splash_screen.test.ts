@@ -110,29 +110,16 @@ describe('route after the splash', () => {
 
 describe('device id at start', () => {
   it('never asks again for a stored id', async () => {
-    const settings = settingsWith({ deviceID: 'kept-id' });
-    const source = { getId: vi.fn(async () => 'other') };
-    await ensureDeviceId(controller(settings), source);
-    expect(source.getId).not.toHaveBeenCalled();
-    expect(settings.save).not.toHaveBeenCalled();
+    const getDeviceID = vi.fn(async () => undefined);
+    await ensureDeviceId(controller(settingsWith({ deviceID: 'kept-id' })), getDeviceID);
+    expect(getDeviceID).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['the phone gives its id', 'android-123', 'android-123'],
-    ['the phone refuses (asked again next start)', '', ''],
-  ])('stores it when %s, and saves', async (_, given, stored) => {
+  it('fetches and stores one when the settings have none', async () => {
     const settings = settingsWith({});
-    await ensureDeviceId(controller(settings), { getId: async () => given });
-    expect(settings.deviceID).toBe(stored);
-    expect(settings.save).toHaveBeenCalledOnce();
-  });
-
-  it('makes its own id where the platform has none, and keeps it', async () => {
-    const settings = settingsWith({});
-    await ensureDeviceId(controller(settings), { getId: async () => null });
-    expect(settings.deviceID).toMatch(/^[0-9a-f-]{36}$/);
-    const made = settings.deviceID;
-    await ensureDeviceId(controller(settings), { getId: async () => null });
-    expect(settings.deviceID).toBe(made);
+    await ensureDeviceId(controller(settings), async (c) => {
+      (await c.mySettings).deviceID = 'android-123';
+    });
+    expect(settings.deviceID).toBe('android-123');
   });
 });

@@ -4,7 +4,6 @@ import { logger } from './logger';
 import type { MNews } from './models';
 import type { CachedFeed } from './moor/feed_dao';
 import { navigation } from './navigation';
-import { deviceIdPort } from './platform/device_id';
 import { useFeedDao, useViewController } from './shared_objects';
 import { reportError } from './start_up';
 import type { UserLocalSettings } from './user_local_settings';
@@ -24,24 +23,21 @@ export interface NewsCache {
   cacheFeeds(items: readonly CachedFeed[]): Promise<number>;
 }
 
-/** Where the device id comes from; a browser has none, so the app makes one and keeps it. */
-export interface DeviceIdSource {
-  getId(): Promise<string | null>;
-}
+/** Stores the phone's id in the settings and starts a save (the shared util routine). */
+export type DeviceIdStep = (controller: SplashController) => Promise<void>;
 
-/**
- * Stores the device id when the settings lack one, and starts a save without waiting for it.
- * A phone that refuses its id stores "", so the next start asks again.
- */
+// The routine lives with the picture helpers; it is loaded only on a start that needs it, so
+// the first screen does not carry the cropper's code.
+const utilGetDeviceID: DeviceIdStep = (controller) => import('./util/images').then((m) => m.getDeviceID(controller));
+
+/** Fetches the device id when the settings have none; a stored id is never asked for again. */
 export async function ensureDeviceId(
   controller: SplashController,
-  source: DeviceIdSource = deviceIdPort,
+  getDeviceID: DeviceIdStep = utilGetDeviceID,
 ): Promise<void> {
   const settings = await controller.mySettings;
   if (settings.deviceID !== '') return;
-  const id = await source.getId();
-  settings.deviceID = id ?? crypto.randomUUID();
-  settings.save().catch((error: unknown) => reportError(error, 'settings save after device id'));
+  await getDeviceID(controller);
 }
 
 /**
