@@ -175,7 +175,7 @@ export function RightChild({ settings }: RightChildProps) {
         {entries
           .filter((e) => e.shown)
           .map((e) => (
-            <IonItem key={e.title} button detail={false} onClick={e.onTap} data-entry={e.title}>
+            <IonItem key={e.title} button detail={false} lines="none" onClick={e.onTap} data-entry={e.title}>
               <span slot="start">{e.icon}</span>
               <IonLabel className="right-child-entry-title">{e.title}</IonLabel>
             </IonItem>
