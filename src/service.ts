@@ -208,14 +208,17 @@ export async function replyOperation<R>(spec: {
 
 // ---- The library ----
 
-/** The build settings a library reaches beyond `AppSettings`. */
-export type ServiceHosts = Pick<BuildSettingsValues, 'advertServerUrl' | 'votingServiceUrl'>;
+/** The build settings a library reaches beyond `AppSettings`: the outside hosts and the gateways it may follow. */
+export type ServiceHosts = Pick<
+  BuildSettingsValues,
+  'advertServerUrl' | 'votingServiceUrl' | 'gatewayHosts' | 'isDevelopment'
+>;
 
 export class ServicesLibrary {
   /**
    * @param appSettings the controller's base addresses
    * @param mySettings the controller's settings load; resolves to the one shared settings object
-   * @param hosts the advert server and voting service of this build
+   * @param hosts the advert server, voting service and payment gateways of this build
    */
   constructor(
     readonly appSettings: AppSettings,

@@ -48,6 +48,8 @@ beforeEach(() => {
     {
       advertServerUrl: `${o}/ads`,
       votingServiceUrl: `${o}/votes`,
+      gatewayHosts: ['127.0.0.1'],
+      isDevelopment: false,
     },
   );
 });
