@@ -1,0 +1,343 @@
+// The main road in both looks: the start-up gate on "/", the main screen's tabs, drawer and exit
+// prompt, the device tokens and the push registration, the news and photo feeds over the local
+// cache with their reloads, paging and advert slots, and a tapped push notification.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { appUrl, control, journal, launch, phone, SERVICES_URL, SHOTS } from './lib.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control('reset');
+});
+
+const hooks = (page, bag, name, ...args) => page.evaluate(([b, n, a]) => window[b][n](...a), [bag, name, args]);
+const nav = (page, name, ...args) => hooks(page, '__zevoroNavigation', name, ...args);
+const app = (page, name, ...args) => hooks(page, '__zevoroApp', name, ...args);
+const platform = (page, name, ...args) => hooks(page, '__zevoroPlatform', name, ...args);
+const push = (page, name, ...args) => hooks(page, '__zevoroPush', name, ...args);
+const feed = (page, name, ...args) => hooks(page, '__zevoroFeed', name, ...args);
+
+/** Polls `read` until `ok` holds (real time); fails with the last value. */
+async function until(read, ok, what, ms = 15000) {
+  const end = Date.now() + ms;
+  let last;
+  while (Date.now() < end) {
+    last = await read();
+    if (ok(last)) return last;
+    await new Promise((r) => setTimeout(r, 80));
+  }
+  assert.fail(`${what}: last value ${JSON.stringify(last)}`);
+}
+
+/** The page in front of the root outlet once no transition runs. */
+function front(page) {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
+      (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
+    );
+    if (shown.length !== 1) return null;
+    const p = shown[0];
+    return { path: location.pathname, placeholder: p.dataset.placeholder ?? null, screen: p.dataset.screen ?? null, tab: p.dataset.tab ?? null };
+  });
+}
+
+// The app's own requests: a browser sends its origin on every cross-origin call, the test's do not.
+const requests = async (match) => (await journal()).filter((e) => e.headers.origin !== undefined && match(e));
+const isGet = (path) => (e) => e.method === 'GET' && e.path === path;
+
+const MAIN_SETTINGS = { acceptPolicy: true, isFirstLogin: false, isLogin: true, isFavoritePlayer: true };
+
+/** A fresh phone in `look` with a fake clock: settings seeded during the splash, then past it. */
+async function start(look, settings) {
+  const p = await phone(browser, look);
+  await p.context.clock.install();
+  await p.page.goto(appUrl(look));
+  await p.page.waitForFunction(() => typeof window.__zevoroApp?.updateSettings === 'function');
+  assert.equal(await app(p.page, 'updateSettings', settings), true);
+  const now = await p.page.evaluate(() => Date.now());
+  await p.page.clock.pauseAt(now + 6500);
+  await p.page.clock.resume();
+  return p;
+}
+
+/** Starts on the main screen, its news list drawn. */
+async function startOnMain(look) {
+  const p = await start(look, MAIN_SETTINGS);
+  await until(() => front(p.page), (f) => f?.screen === 'main', 'main screen');
+  await p.page.waitForSelector('[data-feed="news"] .article-card');
+  return p;
+}
+
+const tabButton = (page, index) => page.locator(`ion-tab-button[data-tab-index="${index}"]`);
+
+for (const look of ['md', 'ios']) {
+  describe(`main road (${look} look)`, () => {
+    it('shows each first screen the settings call for, and the main screen only to one who passed them all', async () => {
+      const { context, page, problems } = await start(look, { acceptPolicy: true, isFirstLogin: false });
+      try {
+        // No general data cached yet: supporter registration stays on, so a signed-out user is welcomed.
+        await until(() => front(page), (f) => f?.placeholder === 'welcome-page', 'welcome');
+        assert.deepEqual(await nav(page, 'stack'), ['welcome-page']);
+        await page.screenshot({ path: `${SHOTS}/main-gate-welcome-${look}.png` });
+
+        const on = JSON.stringify({ enable_ios_sup_reg: '1' });
+        const cases = [
+          [{ generalResponse: JSON.stringify({ enable_ios_sup_reg: '0' }) }, 'visitor-registration-page'],
+          [{ generalResponse: on, isLogin: true, isSupporter: true, isUSSDUserCompleteRegistration: true }, 'check-payment-page'],
+          [{ contributed_once: true }, 'ussd-phone-ver-page'],
+          [{ isSupporter: false, isUSSDUserCompleteRegistration: false }, 'jersey-page'],
+          [{ generalResponse: '{"enable_ios_sup_reg": "0"', isLogin: false }, 'welcome-page'],
+          [{ isLogin: true, isFavoritePlayer: true }, 'main'],
+        ];
+        for (const [fields, target] of cases) {
+          assert.equal(await app(page, 'updateSettings', fields), true);
+          await nav(page, 'openRoot');
+          const shown = await until(
+            () => front(page),
+            (f) => (target === 'main' ? f?.screen === 'main' : f?.placeholder === target),
+            `gate for ${JSON.stringify(fields)}`,
+          );
+          assert.equal(shown.path, target === 'main' ? '/' : `/${target}`);
+          assert.deepEqual(await nav(page, 'stack'), [target === 'main' ? '/' : target]);
+        }
+        // The unreadable general data counted as absent (the switch stayed on) and was cleared.
+        assert.equal((await app(page, 'settings')).generalResponse, '');
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('has five tabs, keeps the tab under the drawer, asks before leaving, and gets each token once', async () => {
+      const { context, page, problems } = await startOnMain(look);
+      try {
+        const labels = await page.locator('ion-tab-button ion-label').allTextContents();
+        assert.deepEqual(labels, ['Home', 'Photos', 'Shop', look === 'ios' ? 'Livestream' : 'Live TV', 'More']);
+        assert.equal(await page.locator('ion-tab-bar').getAttribute('data-selected'), 'home');
+        assert.equal(await page.locator('ion-tab-button.tab-selected').getAttribute('data-tab-index'), '0');
+        assert.equal(await page.locator('ion-title').first().textContent(), 'ZEVORO PALORAN APP');
+        await page.screenshot({ path: `${SHOTS}/main-news-${look}.png` });
+
+        // The device tokens come from the payments base and the advert server, once each.
+        const { deviceID } = await until(() => app(page, 'settings'), (s) => s.api_token !== '' && s.ad_token !== '', 'tokens');
+        assert.ok(deviceID !== '');
+        const tokenCalls = () =>
+          requests((e) => e.method === 'GET' && e.path.endsWith(`/api/token/${encodeURIComponent(deviceID)}`));
+        assert.deepEqual(
+          (await tokenCalls()).map((e) => e.path),
+          [`/supporters/api/token/${deviceID}`, `/ads/api/token/${deviceID}`],
+        );
+        const registrationChecks = () => requests(isGet(`/main/api/push/registrations/${deviceID}`));
+        const registrations = () => requests((e) => e.method === 'POST' && e.path === '/main/api/push/register');
+        // Without a push id the set-up ends after the service part: nothing is checked or sent.
+        await until(() => push(page, 'permissionRequests'), (n) => n === 3, 'push service set up');
+        await page.waitForTimeout(300);
+        assert.equal((await registrationChecks()).length, 0);
+        assert.equal((await registrations()).length, 0);
+
+        // Photos: selected, asked for category "2" at once, and only "Photos" rows listed.
+        await tabButton(page, 1).click();
+        await until(() => front(page), (f) => f?.tab === 'photos', 'photos tab');
+        assert.equal(await page.locator('ion-tab-button.tab-selected').getAttribute('data-tab-index'), '1');
+        await until(() => requests(isGet('/main/api/news/category/2')), (l) => l.length === 1, 'first photo page');
+        await page.waitForSelector('[data-feed="photos"] .article-card');
+        const categories = await page.locator('[data-feed="photos"] [data-card-category]').allTextContents();
+        assert.ok(categories.length > 0 && categories.every((c) => c === 'Photos'), JSON.stringify(categories));
+        await page.screenshot({ path: `${SHOTS}/main-photos-${look}.png` });
+
+        // The push service assigns an id: the next tab change registers it, once.
+        await push(page, 'setPushId', 'push-e2e-1');
+        await tabButton(page, 2).click();
+        await until(() => front(page), (f) => f?.tab === 'shop', 'shop tab');
+        const posted = await until(registrations, (l) => l.length === 1, 'push registration');
+        assert.deepEqual(posted[0].json, { device_id: deviceID, push_service: 'onesignal', platform: 'android', token: 'push-e2e-1' });
+
+        // "More" opens the drawer, slides the screen aside by 0.4 of its width, and keeps "Shop".
+        await tabButton(page, 4).click();
+        await page.waitForSelector('ion-menu.show-menu');
+        await until(
+          () => page.evaluate(() => document.querySelector('.main-screen').getBoundingClientRect().left),
+          (left) => Math.abs(left - 0.4 * phoneWidth(look)) < 2,
+          'screen slid aside',
+        );
+        assert.equal(await page.locator('ion-tab-bar').getAttribute('data-selected'), 'shop');
+        await page.screenshot({ path: `${SHOTS}/main-drawer-${look}.png` });
+        await page.mouse.click(phoneWidth(look) * 0.8, 400);
+        await page.waitForSelector('ion-menu.show-menu', { state: 'detached' });
+        assert.equal((await front(page)).tab, 'shop');
+
+        await tabButton(page, 0).click();
+        await until(() => front(page), (f) => f?.tab === 'home', 'home tab');
+        await until(registrationChecks, (l) => l.length >= 2, 'registration checked on each tab change');
+        assert.equal((await registrations()).length, 1, 'a registration that holds the push id is not sent again');
+        assert.equal((await tokenCalls()).length, 2, 'tokens that exist are not asked for again');
+
+        // Back asks before leaving; "No" keeps the app open.
+        await platform(page, 'pressBack');
+        const alert = page.locator('ion-alert');
+        await alert.waitFor();
+        assert.equal(await alert.locator('.alert-title').textContent(), 'Are you sure?');
+        assert.equal(await alert.locator('.alert-message').textContent(), 'Do you want to exit Zevoro Paloran App');
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${SHOTS}/main-exit-${look}.png` });
+        await alert.locator('button', { hasText: 'No' }).click();
+        await alert.waitFor({ state: 'detached' });
+        assert.equal((await front(page)).screen, 'main');
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('reloads the news every 10 seconds only while shown, pages near the end, and keeps marks', async () => {
+      const served = await (await fetch(`${SERVICES_URL}/main/api/news`)).json();
+      const firstPageEnd = served[served.length - 1].id;
+      const { context, page, problems } = await startOnMain(look);
+      try {
+        const newsLoads = async () => (await requests(isGet('/main/api/news'))).length;
+        // A new news tab at a known moment: leave it and come back with the clock stopped.
+        await tabButton(page, 1).click();
+        await until(() => front(page), (f) => f?.tab === 'photos', 'photos tab');
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+        await tabButton(page, 0).click();
+        await until(() => front(page), (f) => f?.tab === 'home', 'news tab again');
+        const before = await newsLoads();
+        await page.clock.runFor(9900);
+        await page.waitForTimeout(200);
+        assert.equal(await newsLoads(), before, 'no reload before 10 seconds');
+        await page.clock.runFor(200);
+        await until(newsLoads, (n) => n === before + 1, 'the reload at 10 seconds');
+
+        // Hidden (the app in the background): no reloads; shown again: a full period, then one.
+        const setHidden = (hidden) =>
+          page.evaluate((h) => {
+            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+            document.dispatchEvent(new Event('visibilitychange'));
+          }, hidden);
+        await setHidden(true);
+        await page.clock.runFor(35000);
+        await page.waitForTimeout(200);
+        assert.equal(await newsLoads(), before + 1, 'no reload while hidden');
+        await setHidden(false);
+        await page.clock.runFor(9900);
+        await page.waitForTimeout(200);
+        assert.equal(await newsLoads(), before + 1);
+        await page.clock.runFor(200);
+        await until(newsLoads, (n) => n === before + 2, 'reloads again once shown');
+        await page.clock.resume();
+
+        // Marks survive a reload that rewrites the row.
+        const marked = served[0];
+        await feed(page, 'mark', marked.id, { liked: true, favorite: true });
+        const renamed = served.map((n) => (n.id === marked.id ? { ...n, title: `${n.title} (updated)` } : n));
+        const older = await (await fetch(`${SERVICES_URL}/main/api/news/next/${firstPageEnd}`)).json();
+        await control('state', { news: [...renamed, ...older] });
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10100);
+        await page.clock.resume();
+        const row = await until(
+          async () => (await app(page, 'cachedNews')).find((r) => r.id === marked.id),
+          (r) => r && JSON.parse(r.content).title.endsWith('(updated)'),
+          'the reload rewrote the row',
+        );
+        assert.equal(row.liked, true);
+        assert.equal(row.favorite, true);
+
+        // Advert slots: native gaps at 2 and 8, server tiles at 5 and 11, rows around them.
+        await until(
+          () => page.locator('[data-feed="news"] [data-index="5"] .server-advert-tile').count(),
+          (n) => n === 1,
+          'server advert at 5',
+        );
+        const slotAt = (i) =>
+          page.evaluate((index) => {
+            const item = document.querySelector(`[data-feed="news"] [data-index="${index}"]`);
+            if (!item) return null;
+            if (item.querySelector('.article-card')) return `row ${item.querySelector('.article-card').dataset.articleId}`;
+            return item.querySelector('[data-slot]')?.dataset.slot ?? 'empty';
+          }, i);
+        const ids = served.map((n) => n.id);
+        assert.deepEqual(await Promise.all([0, 1, 2, 3, 4, 5, 6].map(slotAt)), [
+          `row ${ids[0]}`,
+          `row ${ids[1]}`,
+          'native',
+          `row ${ids[2]}`,
+          `row ${ids[3]}`,
+          'server',
+          `row ${ids[4]}`,
+        ]);
+        await page.evaluate(async () => {
+          const scroller = await document.querySelector('[data-feed="news"]').getScrollElement();
+          scroller.scrollTop = 1500;
+        });
+        await until(() => slotAt(8), (s) => s === 'native', 'native gap at 8');
+        await until(() => slotAt(11), (s) => s === 'server', 'server advert at 11');
+
+        // Near the end the next page is asked after the first page's last id, one request at a time.
+        await control('fail', { path: `/main/api/news/next/${firstPageEnd}`, mode: 'delay', delayMs: 1500, times: 1 });
+        const nextLoads = () => requests(isGet(`/main/api/news/next/${firstPageEnd}`));
+        for (let i = 0; i < 4; i += 1) {
+          await page.evaluate(async (up) => {
+            const scroller = await document.querySelector('[data-feed="news"]').getScrollElement();
+            scroller.scrollTop = up ? scroller.scrollHeight - scroller.clientHeight - 200 : scroller.scrollHeight;
+          }, i % 2 === 1);
+          await page.waitForTimeout(100);
+        }
+        await until(nextLoads, (l) => l.length === 1, 'next page asked after the first page');
+        const pages = await requests((e) => e.method === 'GET' && e.path.startsWith('/main/api/news/next/'));
+        assert.equal(pages.length, 1, `one next-page request in flight, got ${pages.map((e) => e.path).join(', ')}`);
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('opens the article of a tapped push notification', async () => {
+      const { context, page, problems } = await startOnMain(look);
+      try {
+        // The handlers are installed once the push set-up ran on the main screen.
+        await until(() => page.evaluate(() => window.__zevoroPush.permissionRequests()), (n) => n >= 2, 'push set up');
+        const news = {
+          id: 105,
+          category: 'News',
+          title: 'Supporters census: register before the end of the month',
+          created: '2 days ago',
+          views: 12,
+          images: ['https://club.example/1.jpg', 'https://club.example/2.jpg'],
+        };
+        assert.equal(await push(page, 'openNotification', { news }), true);
+        await until(() => nav(page, 'stack'), (s) => s.at(-1) === 'view-article', 'article opened');
+        // The article page shows the notified item (its stand-in marks the id).
+        await until(
+          () =>
+            page.evaluate(() => {
+              const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+              const top = pages.at(-1);
+              return top?.dataset.placeholder === 'view-article' ? top.dataset.articleId : (top?.textContent ?? '');
+            }),
+          (shown) => shown === '105' || shown.includes(news.title),
+          'the notified article',
+        );
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: `${SHOTS}/main-push-article-${look}.png` });
+        // A notification without a news item opens nothing.
+        const depth = (await nav(page, 'stack')).length;
+        await push(page, 'openNotification', { other: true });
+        await page.waitForTimeout(300);
+        assert.equal((await nav(page, 'stack')).length, depth);
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+}
+
+function phoneWidth(look) {
+  return look === 'ios' ? 390 : 412;
+}
