@@ -28,13 +28,15 @@ import {
 } from './navigation';
 import { routeElements } from './routes';
 
-/** Arguments each probe screen saw when it was drawn, by label. */
+/** Arguments each probe screen saw when it was drawn, and how often it was mounted, by label. */
 let seen: Record<string, unknown[]> = {};
+let mounts: Record<string, number> = {};
 
 function probe(read: () => unknown = () => undefined): ComponentType {
   return function Probe() {
     const entry = useContext(RouteEntryContext);
     const label = entry?.label ?? '?';
+    useState(() => (mounts[label] = (mounts[label] ?? 0) + 1));
     const argument = read();
     (seen[label] ??= []).push(argument);
     return (
@@ -114,6 +116,7 @@ async function showing(label: string) {
 beforeEach(() => {
   resetNavigationForTests();
   seen = {};
+  mounts = {};
   overlays.length = 0;
   startAt('privacy-page');
   mount();
@@ -172,6 +175,21 @@ describe('navigator', () => {
     expect(navigation.stack()).toEqual(['/']);
     expect(navigation.pop()).toBe(false);
     await vi.waitFor(() => expect(document.querySelectorAll('ion-router-outlet > .ion-page')).toHaveLength(1));
+    // From "/" itself (a log-out on the main screen) it is a new "/", which decides afresh.
+    expect(mounts['/']).toBe(1);
+    navigation.openRoot();
+    await vi.waitFor(() => expect(mounts['/']).toBe(2));
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-router-outlet > .ion-page')).toHaveLength(1));
+    expect(navigation.stack()).toEqual(['/']);
+  });
+
+  it('replacing a screen by the same route builds a new screen', async () => {
+    void navigation.open('fixture-page');
+    await showing('fixture-page');
+    void navigation.replace('fixture-page');
+    await vi.waitFor(() => expect(mounts['fixture-page']).toBe(2));
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-probe="fixture-page"]')).toHaveLength(1));
+    expect(navigation.stack()).toEqual(['privacy-page', 'fixture-page']);
   });
 
   it('hands each screen its own argument, keeping its type', async () => {

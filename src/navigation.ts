@@ -104,7 +104,8 @@ export interface RouteEntry {
 
 interface HistoryState {
   readonly navId?: string;
-  readonly direction?: 'forward' | 'back' | 'root' | 'none';
+  /** Read by Ionic's router for the page transition. */
+  readonly direction?: 'forward';
 }
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-picker, ion-popover, ion-loading';
@@ -168,12 +169,27 @@ let inFlight: Move | null = null;
 const MOVE_LIMIT_MS = 1500;
 const listeners = new Set<() => void>();
 
-function makeEntry(route: RouteName | null, label: string, argument: unknown, element: ReactElement | null): Entry {
+/**
+ * A new stack entry. `leaving` are entries on their way out (a replaced screen, the stack an
+ * `openRoot` clears): their pages are still up while the new one comes in.
+ */
+function makeEntry(
+  route: RouteName | null,
+  label: string,
+  argument: unknown,
+  element: ReactElement | null,
+  leaving: readonly Entry[] = [],
+): Entry {
   const navId = nextId();
   let path: string;
   if (route === null) path = `${SCREEN_PATH}/${navId}`;
-  // Ionic keeps one page per address, so a second copy of a route needs an address of its own.
-  else path = routePath(route, stack.some((e) => e.route === route) ? navId : undefined);
+  else {
+    // Ionic keeps one page per address, so a copy of a route that is up needs an address of its
+    // own; otherwise the old page would be shown again instead of a new screen.
+    const plain = routePath(route);
+    const taken = [...stack, ...leaving].some((e) => e.path === plain);
+    path = routePath(route, taken ? navId : undefined);
+  }
   let resolve: (value: unknown) => void = () => undefined;
   const result = new Promise<unknown>((r) => {
     resolve = r;
@@ -277,7 +293,7 @@ export const navigation = {
   replace<R extends RouteName>(route: R, argument?: RouteArgument<R>): Promise<unknown> {
     if (!checkName(route)) return Promise.resolve(undefined);
     const old = stack.pop();
-    const entry = makeEntry(route, route, argument, null);
+    const entry = makeEntry(route, route, argument, null, old ? [old] : []);
     stack.push(entry);
     if (old) drop([old]);
     return go(entry, true);
@@ -287,7 +303,7 @@ export const navigation = {
   openRoot(): void {
     const old = stack;
     stack = [];
-    const entry = makeEntry('/', '/', undefined, null);
+    const entry = makeEntry('/', '/', undefined, null, old);
     stack = [entry];
     drop(old);
     schedule('/', ({ navigateRoot }) => navigateRoot(entry.path));
@@ -304,7 +320,7 @@ export const navigation = {
   /** Puts a screen built by the caller in place of the current screen. */
   replaceWithScreen(element: ReactElement, label: string): Promise<unknown> {
     const old = stack.pop();
-    const entry = makeEntry(null, label, undefined, element);
+    const entry = makeEntry(null, label, undefined, element, old ? [old] : []);
     stack.push(entry);
     if (old) drop([old]);
     return go(entry, true);
@@ -365,7 +381,7 @@ const historyIdx = (): number | undefined => {
 
 function freshEntry(pathname: string): Entry {
   const route = routeOfPath(pathname);
-  return makeEntry(route, route ?? pathname, undefined, null);
+  return { ...makeEntry(route, route ?? pathname, undefined, null), path: pathname };
 }
 
 /**
