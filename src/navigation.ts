@@ -125,6 +125,18 @@ function topOverlay(): Dismissable | null {
   return open.reduce((top, el) => (z(el) >= z(top) ? el : top)) as Dismissable;
 }
 
+/** The one page of the outlet that is fully shown, or null while a transition runs. */
+function frontPage(outlet: Element | null): Element | null {
+  if (!outlet) return null;
+  const shown = [...outlet.children].filter(
+    (el) =>
+      el.classList.contains('ion-page') &&
+      !el.classList.contains('ion-page-hidden') &&
+      !el.classList.contains('ion-page-invisible'),
+  );
+  return shown.length === 1 ? shown[0] : null;
+}
+
 function openMenu(): Closable | null {
   if (typeof document === 'undefined') return null;
   return document.querySelector<Closable>('ion-menu.show-menu');
@@ -134,6 +146,7 @@ let counter = 0;
 const nextId = () => `n${++counter}`;
 
 let stack: Entry[] = [];
+
 /** What the navigator needs of the router; bound by `useNavigationBinding`. */
 interface Router {
   navigate: NavigateFunction;
@@ -146,6 +159,7 @@ let routerBound: (router: Router) => void = () => undefined;
 let routerReady = new Promise<Router>((resolve) => {
   routerBound = resolve;
 });
+
 /** The move in flight: `seen` once the router reports its address, `done` when Ionic has shown it. */
 interface Move {
   seen: boolean;
@@ -153,17 +167,6 @@ interface Move {
   check?: () => void;
 }
 
-/** The one page of the outlet that is fully shown, or null while a transition runs. */
-function frontPage(outlet: Element | null): Element | null {
-  if (!outlet) return null;
-  const shown = [...outlet.children].filter(
-    (el) =>
-      el.classList.contains('ion-page') &&
-      !el.classList.contains('ion-page-hidden') &&
-      !el.classList.contains('ion-page-invisible'),
-  );
-  return shown.length === 1 ? shown[0] : null;
-}
 let inFlight: Move | null = null;
 /** A move whose screen never finishes its transition does not hold up the next one longer. */
 const MOVE_LIMIT_MS = 1500;
