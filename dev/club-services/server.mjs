@@ -410,6 +410,7 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
     reset() {
       state.reset();
       entries = [];
+      seq = 0;
       faults = [];
     },
     /** Adds a fault, as POST /__control/fail does. */
