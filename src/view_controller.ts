@@ -1,9 +1,47 @@
 // The one app-wide facade over the back end: every screen reaches the club's services, the advert
 // server and the voting service through it, and shares the settings object it keeps.
 import { BuildSettings, type AppSettings } from './config';
-import type { MNews } from './models';
-import { ServicesLibrary, type ServiceHosts } from './service';
+import { logger } from './logger';
+import type {
+  AdsListModel,
+  ApiResponse,
+  CheckPaymentResponse,
+  CheckSubscriptionModel,
+  CheckTransaction,
+  CreditPayResponse,
+  GeneralResponse,
+  GetRegisteredToken,
+  LoginResponse,
+  MAbout,
+  MComments,
+  MFixtures,
+  MNews,
+  ModelContribution,
+  MStandings,
+  MTeam,
+  MTv,
+  MUpdate,
+  MVotes,
+  PasswordResetResponse,
+  PayGhModelResponse,
+  PhoneNumberChange,
+  PrivacyResponse,
+  ProfilePictureUploadResponse,
+  ProfileUploadResponse,
+  RegisteredUssdResponse,
+  RegisterResponse,
+  ServerResponse,
+  Supporter,
+  UpdateVisaLocationResponse,
+  VisitorResponse,
+} from './models';
+import { LOAD_FAILED, ServicesLibrary, type ServiceHosts } from './service';
+import { contributionFields, type PaymentStart } from './service_payments';
+import { usableToken } from './service_tokens';
 import { UserLocalSettings } from './user_local_settings';
+import type { FormFields, UploadFields, UploadFile } from './web_api';
+
+export type { PaymentStart } from './service_payments';
 
 export class ViewController {
   /** The one load of the settings file; set by the first `mySettings` read and never replaced. */
@@ -32,7 +70,198 @@ export class ViewController {
     return new ServicesLibrary(this.appSettings, this.mySettings, this.hosts);
   }
 
+  // ---- Device tokens ----
+
+  getTokenByDevice(deviceId: string): Promise<ApiResponse> {
+    return this._servicesLibrary.getTokenByDevice(deviceId);
+  }
+  getTokenByDeviceSupporter(deviceId: string): Promise<ApiResponse> {
+    return this._servicesLibrary.getTokenByDeviceSupporter(deviceId);
+  }
+  getTokenByDeviceVisitor(deviceId: string): Promise<ApiResponse> {
+    return this._servicesLibrary.getTokenByDeviceVisitor(deviceId);
+  }
+  getSupporterToken(deviceId: string): Promise<string | null> {
+    return this._servicesLibrary.getSupporterToken(deviceId);
+  }
+  getAdToken(deviceId: string): Promise<ApiResponse> {
+    return this._servicesLibrary.getAdToken(deviceId);
+  }
+
+  // ---- News, comments and likes ----
+
   getArticle(): Promise<MNews[]> {
     return this._servicesLibrary.getArticle();
+  }
+  getNextArticle(lastId: number): Promise<MNews[]> {
+    return this._servicesLibrary.getNextArticle(lastId);
+  }
+  getArticleCategory(category: string): Promise<MNews[]> {
+    return this._servicesLibrary.getArticleCategory(category);
+  }
+  getNewsById(id: number | string): Promise<MNews | null> {
+    return this._servicesLibrary.getNewsById(id);
+  }
+  getComments(newsId: number | string): Promise<MComments[]> {
+    return this._servicesLibrary.getComments(newsId);
+  }
+  getCommentsNext(rest: string): Promise<MComments[]> {
+    return this._servicesLibrary.getCommentsNext(rest);
+  }
+  addComment(newsId: string, comment: string): Promise<MComments[]> {
+    return this._servicesLibrary.addComment(newsId, comment);
+  }
+  addLike(news: MNews): Promise<ApiResponse> {
+    return this._servicesLibrary.addLike(news);
+  }
+
+  // ---- Club content, general data and version ----
+
+  getFixtures(): Promise<MFixtures[]> {
+    return this._servicesLibrary.getFixtures();
+  }
+  getNextFixtures(lastId: number): Promise<MFixtures[]> {
+    return this._servicesLibrary.getNextFixtures(lastId);
+  }
+  getStanding(): Promise<MStandings[]> {
+    return this._servicesLibrary.getStanding();
+  }
+  getTeam(): Promise<MTeam[]> {
+    return this._servicesLibrary.getTeam();
+  }
+  getTv(): Promise<MTv | null> {
+    return this._servicesLibrary.getTv();
+  }
+  getAbout(): Promise<MAbout | null> {
+    return this._servicesLibrary.getAbout();
+  }
+  /** The terms sections; every terms request also refreshes the cached general data. */
+  getPrivacyPolicy(): Promise<PrivacyResponse[]> {
+    void this.getGeneral();
+    return this._servicesLibrary.getPrivacyPolicy();
+  }
+  getUpdate(): Promise<MUpdate> {
+    return this._servicesLibrary.getUpdate();
+  }
+  getGeneral(): Promise<GeneralResponse> {
+    return this._servicesLibrary.getGeneral();
+  }
+
+  // ---- Adverts, votes and push registration ----
+
+  getAdList(address: string): Promise<AdsListModel[]> {
+    return this._servicesLibrary.getAdList(address);
+  }
+  postAdView(advertId: number | string | null, pageId: number): Promise<ApiResponse> {
+    return this._servicesLibrary.postAdView(advertId, pageId);
+  }
+  postArticleView(advertId: number | string | null, pageId: number): Promise<ApiResponse> {
+    return this._servicesLibrary.postArticleView(advertId, pageId);
+  }
+  getPom(): Promise<MVotes | null> {
+    return this._servicesLibrary.getPom();
+  }
+  addTokenTOServer(pushId: string): Promise<ApiResponse> {
+    return this._servicesLibrary.addTokenTOServer(pushId);
+  }
+  getRegisteredToken(): Promise<GetRegisteredToken[]> {
+    return this._servicesLibrary.getRegisteredToken();
+  }
+
+  // ---- Accounts ----
+
+  login(phone: string, password: string, apiToken: string, device: string): Promise<LoginResponse> {
+    return this._servicesLibrary.login(phone, password, apiToken, device);
+  }
+  loginSupporter(phone: string, password: string, apiToken: string, device: string): Promise<LoginResponse> {
+    return this._servicesLibrary.loginSupporter(phone, password, apiToken, device);
+  }
+  visitorRegistration(photo: UploadFile | null, fields: UploadFields): Promise<VisitorResponse> {
+    return this._servicesLibrary.visitorRegistration(photo, fields);
+  }
+  supporterRegistration(
+    photo: UploadFile | null,
+    fields: UploadFields,
+    idCardFront: UploadFile | null,
+    idCardBack: UploadFile | null,
+  ): Promise<RegisterResponse> {
+    return this._servicesLibrary.supporterRegistration(photo, fields, idCardFront, idCardBack);
+  }
+  completeRegistration(photo: UploadFile | null, fields: UploadFields): Promise<ProfilePictureUploadResponse | null> {
+    return this._servicesLibrary.completeRegistration(photo, fields);
+  }
+  profileImageUpload(photo: UploadFile | null, fields: UploadFields): Promise<ProfileUploadResponse> {
+    return this._servicesLibrary.profileImageUpload(photo, fields);
+  }
+  updateProfile(
+    fields: UploadFields,
+    avatar: UploadFile | null,
+    idCardFront: UploadFile | null,
+    idCardBack: UploadFile | null,
+  ): Promise<ProfileUploadResponse> {
+    return this._servicesLibrary.updateProfile(fields, avatar, idCardFront, idCardBack);
+  }
+  updatePhoneNumber(fields: FormFields): Promise<PhoneNumberChange> {
+    return this._servicesLibrary.updatePhoneNumber(fields);
+  }
+  passwordResetGh(fields: FormFields): Promise<ServerResponse> {
+    return this._servicesLibrary.passwordResetGh(fields);
+  }
+  sendPassWordResetEmail(fields: FormFields): Promise<PasswordResetResponse> {
+    return this._servicesLibrary.sendPassWordResetEmail(fields);
+  }
+  passwordReset(fields: FormFields): Promise<PasswordResetResponse> {
+    return this._servicesLibrary.passwordReset(fields);
+  }
+  registeredUssd(
+    phone: string,
+    zevoroNumber: string,
+    device: string,
+    apiToken: string,
+  ): Promise<RegisteredUssdResponse | null> {
+    return this._servicesLibrary.registeredUssd(phone, zevoroNumber, device, apiToken);
+  }
+
+  // ---- Payments and contributions ----
+
+  payGh(fields: FormFields): Promise<PaymentStart<PayGhModelResponse>> {
+    return this._servicesLibrary.payGh(fields);
+  }
+  payGhOutside(fields: FormFields): Promise<PaymentStart<PayGhModelResponse>> {
+    return this._servicesLibrary.payGhOutside(fields);
+  }
+  creditCardPayment(fields: FormFields): Promise<PaymentStart<CreditPayResponse>> {
+    return this._servicesLibrary.creditCardPayment(fields);
+  }
+  checkPayGh(verificationAddress: string): Promise<CheckSubscriptionModel | null> {
+    return this._servicesLibrary.checkPayGh(verificationAddress);
+  }
+  checkTransaction(token: string, isCard: boolean, inGhana: boolean): Promise<CheckTransaction> {
+    return this._servicesLibrary.checkTransaction(token, isCard, inGhana);
+  }
+  checkValidTransaction(fields: Readonly<Record<string, string | undefined>>): Promise<CheckPaymentResponse> {
+    return this._servicesLibrary.checkValidTransaction(fields);
+  }
+  getUserInfo(fields: FormFields): Promise<Supporter | null> {
+    return this._servicesLibrary.getUserInfo(fields);
+  }
+
+  /**
+   * The signed-in supporter's contributions, asked with a fresh token and the stored record. Without
+   * a token, or without a stored supporter, nothing is sent and the answer is null.
+   */
+  async myContribution(): Promise<ModelContribution | null> {
+    const settings = await this.mySettings;
+    const token = await this.getSupporterToken(settings.deviceID);
+    const fields = usableToken(token) ? contributionFields(token, settings.deviceID, settings.supporterdata) : null;
+    if (fields === null) {
+      logger.print(LOAD_FAILED);
+      return null;
+    }
+    return this._servicesLibrary.myContribution(fields);
+  }
+
+  updateVisaPickupLocation(fields: FormFields): Promise<UpdateVisaLocationResponse> {
+    return this._servicesLibrary.updateVisaPickupLocation(fields);
   }
 }
