@@ -95,11 +95,17 @@ function pickPosition(rows: readonly string[], label: string): Promise<number | 
 }
 
 function SingleWheelSheet({ rows, label, finish }: { rows: readonly string[]; label: string; finish: (p: number | null) => void }) {
-  const turned = useRef(NONE);
+  // The wheels' values are put back on every draw, so what a wheel shows is kept in state.
+  const [turned, setTurned] = useState(NONE);
+  const latest = useRef(NONE);
+  const turn = (position: number) => {
+    latest.current = position;
+    setTurned(position);
+  };
   return (
-    <PickerSheet height={250} onClosed={() => finish(turned.current === NONE ? null : turned.current)}>
+    <PickerSheet height={250} onClosed={() => finish(latest.current === NONE ? null : latest.current)}>
       <IonPicker mode="ios" className="zevoro-picker">
-        <Wheel rows={rows} label={label} onTurned={(position) => (turned.current = position)} />
+        <Wheel rows={rows} label={label} value={turned} onTurned={turn} />
       </IonPicker>
     </PickerSheet>
   );
@@ -163,10 +169,12 @@ export async function cupertinoModalBankList(regions: readonly RegionalBranches[
 
 function BankSheet({ regions, finish }: { regions: readonly RegionalBranches[]; finish: (pair: ZizivoVazuSelectedBranch) => void }) {
   const [region, setRegion] = useState(NONE);
+  const [branchAt, setBranchAt] = useState(0);
   const pair = useRef(new ZizivoVazuSelectedBranch());
   const branches = region === NONE ? [] : (regions[region].Branches ?? []);
   const turnRegion = (position: number) => {
     setRegion(position);
+    setBranchAt(0);
     if (position === NONE) {
       pair.current = new ZizivoVazuSelectedBranch();
       return;
@@ -177,17 +185,18 @@ function BankSheet({ regions, finish }: { regions: readonly RegionalBranches[]; 
   };
   const turnBranch = (position: number) => {
     if (region === NONE) return;
+    setBranchAt(position);
     pair.current = new ZizivoVazuSelectedBranch(regions[region].Region, branches[position] ?? null);
   };
   return (
     <PickerSheet height={200} onClosed={() => finish(pair.current)}>
       <IonPicker mode="ios" className="zevoro-picker zevoro-picker-two">
-        <Wheel rows={regions.map((r) => r.Region ?? '')} label="Region" onTurned={turnRegion} />
+        <Wheel rows={regions.map((r) => r.Region ?? '')} label="Region" value={region} onTurned={turnRegion} />
         <Wheel
           key={region}
           rows={branches.map((b) => b.BranchName ?? '')}
           label="Branch"
-          value={0}
+          value={branchAt}
           withBlank={false}
           onTurned={turnBranch}
         />
@@ -208,6 +217,7 @@ export function showUtilDatePicker(): Promise<Date | null> {
 
 function DateSheet({ finish }: { finish: (date: Date | null) => void }) {
   const [now] = useState(() => new Date());
+  const [shown, setShown] = useState(() => format(now, WHEEL_VALUE));
   const turned = useRef<string | null>(null);
   return (
     <PickerSheet
@@ -222,12 +232,14 @@ function DateSheet({ finish }: { finish: (date: Date | null) => void }) {
         className="zevoro-date-wheels"
         presentation="date"
         preferWheel
-        value={format(now, WHEEL_VALUE)}
+        value={shown}
         min="1900-01-01"
         max={format(now, 'yyyy-MM-dd')}
         onIonChange={(event) => {
           const value = event.detail.value;
-          if (typeof value === 'string') turned.current = value;
+          if (typeof value !== 'string') return;
+          turned.current = value;
+          setShown(value);
         }}
       />
     </PickerSheet>

@@ -170,10 +170,10 @@ export function RadioMemberOfSupporterGroup({ onChanged }: RadioMemberOfSupporte
 
 /** The remittance services, in the order shown, with the page each choice hands on. */
 export const REMITTANCE_SERVICES = [
-  { name: 'MoneyGram', logo: 'assets/images/money_gram.png', scale: 4, url: 'https://www.moneygram.com/mgo/us/en/send-money' },
-  { name: 'Taptap Send', logo: 'assets/images/taptap.png', scale: 5, url: 'https://www.taptapsend.com/' },
-  { name: 'Viamericas', logo: 'assets/images/viamericas.png', scale: 1.5, url: 'https://www.viamericas.com/' },
-  { name: 'Intermex', logo: 'assets/images/Intermex.png', scale: 1.5, url: 'https://www.intermexonline.com/calculator' },
+  { name: 'MoneyGram', logo: 'assets/images/money_gram.png', url: 'https://www.moneygram.com/mgo/us/en/send-money' },
+  { name: 'Taptap Send', logo: 'assets/images/taptap.png', url: 'https://www.taptapsend.com/' },
+  { name: 'Viamericas', logo: 'assets/images/viamericas.png', url: 'https://www.viamericas.com/' },
+  { name: 'Intermex', logo: 'assets/images/Intermex.png', url: 'https://www.intermexonline.com/calculator' },
 ] as const;
 
 export function RadioMemberGroupRemittance({ onChanged }: { readonly onChanged: (url: string) => void }) {
@@ -181,7 +181,13 @@ export function RadioMemberGroupRemittance({ onChanged }: { readonly onChanged: 
   const tiles = REMITTANCE_SERVICES.map((service, value) => ({
     value,
     name: service.name,
-    content: <img src={assetPath(service.logo)} alt={service.name} className={`zevoro-remit-logo zevoro-remit-logo-${value}`} />,
+    content: (
+      <div className="zevoro-remit-tile">
+        <img src={assetPath(service.logo)} alt="" className="zevoro-remit-logo" />
+        {/* The radio draws its label only when the label holds text. */}
+        <span className="zevoro-visually-hidden">{service.name}</span>
+      </div>
+    ),
   }));
   return (
     <div className="zevoro-remittance">
