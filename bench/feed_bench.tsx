@@ -6,6 +6,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../src/theme.css';
 import { MNews } from '../src/models';
+import type { ArticleCardController } from '../src/models/article_card';
 import { FeedMoor } from '../src/moor/rows';
 import { FeedList } from '../src/pages/home_news';
 import { SharedObjectsProvider } from '../src/shared_objects';
@@ -27,7 +28,8 @@ const rows = Array.from({ length: ROWS }, (_, i) => {
 });
 
 setupIonicReact({ mode: 'md' });
-const controller = { mySettings: Promise.resolve({}) };
+// The bench never opens an article, so the card's controller is only a stand-in.
+const controller = { mySettings: Promise.resolve({}) } as unknown as ArticleCardController;
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <SharedObjectsProvider>

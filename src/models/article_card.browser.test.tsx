@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigation, resetNavigationForTests } from '../navigation';
-import { ArticleCard } from './article_card';
+import { ArticleCard, type ArticleCardController } from './article_card';
 import { MNews } from './news';
 
 afterEach(() => resetNavigationForTests());
@@ -42,14 +42,16 @@ describe('ArticleCard', () => {
       release = resolve;
     });
     const item = news({ id: 42 });
-    const { container } = render(<ArticleCard item={item} controller={{ mySettings: settings }} />);
+    const controller = { mySettings: settings } as unknown as ArticleCardController;
+    const { container } = render(<ArticleCard item={item} controller={controller} />);
     (container.querySelector('.article-card') as HTMLElement).click();
     await Promise.resolve();
     expect(navigation.stack()).toEqual([]);
     release();
     await expect.poll(() => navigation.stack()).toEqual(['view-article']);
-    const page = navigation.current()?.element as ReactElement<{ item: MNews }>;
+    const page = navigation.current()?.element as ReactElement<{ item: MNews; controller: unknown }>;
     expect(page.props.item).toBe(item);
+    expect(page.props.controller).toBe(controller);
   });
 
   it('falls back to the stand-in picture when the photo does not load', async () => {

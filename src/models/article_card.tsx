@@ -1,62 +1,24 @@
 // The card of one news item in the news, photo and favourites lists. Tapping it opens the
 // article page of exactly that item.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { eye, play } from 'ionicons/icons';
 import { memo, useState, type CSSProperties } from 'react';
-import { navigation } from '../navigation';
+import { openViewArticle, type ArticlePageController } from '../pages/view_article';
 import { assetPath } from '../util/asset_files';
 import { formatCount } from './count_display';
 import type { MNews } from './news';
 
-/** What the card needs of `ViewController`: the shared settings, loaded before the page opens. */
-export interface ArticleCardController {
-  readonly mySettings: Promise<unknown>;
-}
+/** What the card needs of `ViewController`: the shared settings (loaded before the page opens) and the article page's calls. */
+export type ArticleCardController = ArticlePageController;
 
 export const CARD_HEIGHT = 300;
 const CLUB_RED = '#E91A1A';
 const PLACEHOLDER = assetPath('assets/images/image_placholder.jpg');
 const SHADE = assetPath('assets/images/gradient_for_bg.png');
 
-/**
- * The page of one article. Until the article page is part of the app, a simple page with the
- * item's title and text stands in for it.
- */
-function ArticlePage({ item }: { readonly item: MNews }) {
-  return (
-    <IonPage data-placeholder="view-article" data-article-id={item.id ?? ''}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{item.title ?? ''}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h2 className="text-headline-small" data-article-title="">
-          {item.title ?? ''}
-        </h2>
-        <p className="text-title-small">{item.created ?? ''}</p>
-        {item.images && item.images.length > 0 && <p data-article-images={item.images.length}>{item.images.length} pictures</p>}
-      </IonContent>
-    </IonPage>
-  );
-}
-
 /** Opens the article page of `item` on top of the current screen. */
-export function openArticle(item: MNews, _controller?: ArticleCardController | null): Promise<unknown> {
-  return navigation.openScreen(<ArticlePage item={item} />, 'view-article');
+export function openArticle(item: MNews, controller?: ArticleCardController | null): Promise<unknown> {
+  return openViewArticle(item, controller);
 }
 
 const styles = {

@@ -112,7 +112,7 @@ function setupDeps(controller: HomeController, isActive: () => boolean): DeviceS
     push: pushPort,
     pushAppId: BuildSettings.pushAppId,
     webPageHosts: BuildSettings.webPageHosts,
-    openArticle: (item) => void openArticle(item),
+    openArticle: (item) => void openArticle(item, controller),
     openRoute: (route, argument) => void navigation.open(route, argument),
     isActive,
     report: reportError,
