@@ -497,3 +497,79 @@ describe('registeredUssd', () => {
     expect(lines).toEqual(['Error while trying to load data']);
   });
 });
+
+describe('every account route', () => {
+  // A server error and a lost connection on each route end in the operation's failure value.
+  const uss = () => ({
+    api_token: token,
+    device: DEVICE,
+    phone: USSD.phone,
+    zevoro_number: USSD.number,
+    password: 'esi12345',
+  });
+  const calls: [string, () => Promise<unknown>, (r: never) => void][] = [
+    [
+      '/main/api/user/login',
+      () => vc.login('233241112222', 'visitor123', token, DEVICE),
+      (r: { status: boolean }) => expect(r.status).toBe(false),
+    ],
+    [
+      '/supporters/api/user/login',
+      () => vc.loginSupporter(SUPPORTER.phone, SUPPORTER.password, token, DEVICE),
+      (r: { status: boolean }) => expect(r.status).toBe(false),
+    ],
+    [
+      '/main/api/user/register',
+      () => vc.visitorRegistration(photo(), visitorForm('233209998877')),
+      (r: { status: boolean }) => expect(r.status).toBe(false),
+    ],
+    [
+      '/supporters/api/user/register',
+      () => vc.supporterRegistration(photo(), supporterForm('233551234567'), photo(), photo()),
+      (r: { supporter: null; message: string }) => expect([r.supporter, typeof r.message]).toEqual([null, 'string']),
+    ],
+    ['/supporters/api/user/register', () => vc.completeRegistration(photo(), uss()), (r: null) => expect(r).toBeNull()],
+    [
+      '/supporters/api/v1/ussd/profile-upload-image',
+      () => vc.profileImageUpload(photo(), uss()),
+      (r: { supporter: null }) => expect(r.supporter).toBeNull(),
+    ],
+    [
+      '/supporters/api/user/update',
+      () => vc.updateProfile({ ...supporterForm(SUPPORTER.phone), town: 'Accra' }, photo(), photo(), photo()),
+      (r: { supporter: null }) => expect(r.supporter).toBeNull(),
+    ],
+    [
+      '/supporters/api/v1/user/phone/change',
+      () => vc.updatePhoneNumber({ api_token: token }),
+      (r: { error: string }) => expect(r.error).toBe('Error'),
+    ],
+    [
+      '/supporters/api/user/password/reset/gh',
+      () => vc.passwordResetGh({ api_token: token }),
+      (r: { statusCode: number | null }) => expect(r.statusCode).not.toBe(200),
+    ],
+    [
+      '/supporters/api/user/password/reset/gh/outside/send-email',
+      () => vc.sendPassWordResetEmail({ api_token: token }),
+      (r: { success: null }) => expect(r.success).toBeNull(),
+    ],
+    [
+      '/supporters/api/user/password/reset/gh/outside',
+      () => vc.passwordReset({ api_token: token }),
+      (r: { success: null }) => expect(r.success).toBeNull(),
+    ],
+    [
+      '/supporters/api/registered-ussd',
+      () => vc.registeredUssd(USSD.phone, USSD.number, DEVICE, token),
+      (r: null) => expect(r).toBeNull(),
+    ],
+  ];
+
+  it.each(calls)('%s', async (path, call, failed) => {
+    for (const fault of [{ mode: 'status', status: 500, body: {} }, { mode: 'drop' }]) {
+      standIn.fail({ path, times: 1, ...fault });
+      failed((await call()) as never);
+    }
+  });
+});

@@ -3,6 +3,7 @@
 import { logger } from './logger';
 import {
   isJsonObject,
+  kindOf,
   LoginResponse,
   PasswordResetResponse,
   PhoneNumberChange,
@@ -199,11 +200,12 @@ export async function passwordResetGh(lib: ServicesLibrary, fields: FormFields):
 
 /** What may be printed of a reset answer: the members the reply reads, never anything else it holds. */
 function resetSummary(data: JsonValue | undefined): string {
-  if (!isJsonObject(data))
-    return data === undefined ? 'null' : JSON.stringify(typeof data === 'string' ? 'text' : data);
+  if (data === undefined) return 'null';
+  if (!isJsonObject(data)) return kindOf(data);
   const shown: Record<string, JsonValue> = {};
-  for (const key of ['error', 'message', 'statusCode', 'success'])
+  for (const key of ['error', 'message', 'statusCode', 'success']) {
     if (Object.hasOwn(data, key)) shown[key] = data[key] as JsonValue;
+  }
   return JSON.stringify(shown);
 }
 

@@ -199,3 +199,27 @@ describe('push registration', () => {
     expect(lines).toEqual([LOAD_FAILED]);
   });
 });
+
+describe('every advert, vote and push route', () => {
+  // A server error and a lost connection on each route end in the operation's failure value.
+  const ads = '/ads/api/v1/ads/page/7/app/2';
+  const calls: [string, () => Promise<unknown>, (r: never) => void][] = [
+    [ads, () => vc.getAdList(`${standIn.origin}${ads}`), (r: unknown[]) => expect(r).toEqual([])],
+    ['/ads/api/v1/ad/view', () => vc.postAdView(41, 8), (r: ApiResponse) => expect(r.status).toBe(false)],
+    ['/ads/api/v1/ad/click', () => vc.postArticleView(41, 7), (r: ApiResponse) => expect(r.status).toBe(false)],
+    ['/votes/api/v1/votes', () => vc.getPom(), (r: null) => expect(r).toBeNull()],
+    [
+      '/main/api/push/register',
+      () => vc.addTokenTOServer('push-abc'),
+      (r: ApiResponse) => expect(r.status).toBe(false),
+    ],
+    [`/main/api/push/registrations/${DEVICE}`, () => vc.getRegisteredToken(), (r: unknown[]) => expect(r).toEqual([])],
+  ];
+
+  it.each(calls)('%s', async (path, call, failed) => {
+    for (const fault of [{ mode: 'status', status: 500, body: {} }, { mode: 'drop' }]) {
+      standIn.fail({ path, times: 1, ...fault });
+      failed((await call()) as never);
+    }
+  });
+});

@@ -127,6 +127,16 @@ describe('reads', () => {
     expect(lines).toEqual([line ?? LOAD_FAILED]);
   });
 
+  it.each(rows)(
+    '$name answers its failure value on a lost connection or a reply of the wrong kind',
+    async ({ call, wire, failed }) => {
+      for (const mode of ['drop', 'wrong-kind']) {
+        standIn.fail({ path: wire.path, mode, times: 1 });
+        expect(await call(), mode).toEqual(failed);
+      }
+    },
+  );
+
   it('getTv answers the live stream when the club streams', async () => {
     standIn.state.seed({ tv: 'stream' });
     const tv = await vc.getTv();
