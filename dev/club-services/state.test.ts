@@ -124,6 +124,33 @@ describe('accounts', () => {
     expect(again.message).toContain('Phone number is already used');
   });
 
+  it('keeps a registered visitor, who can sign in at the main API', async () => {
+    const main = (await vc.getTokenByDeviceVisitor(settings.deviceID)).message as string;
+    const form = {
+      api_token: main,
+      device: settings.deviceID,
+      name: 'Kofi Ansah',
+      age: '35',
+      region: 'Volta',
+      country: 'Ghana',
+      town: 'Ho',
+      phone: '233501010101',
+      gender: 'Male',
+      email: 'kofi@example.com',
+      password: 'kofi2025',
+      dob: '1990-01-01',
+    };
+    const registered = await vc.visitorRegistration(photo('kofi.jpg'), form);
+    expect(registered.status).toBe(true);
+    const signedIn = await vc.login('233501010101', 'kofi2025', main, settings.deviceID);
+    expect([signedIn.status, signedIn.user?.id, signedIn.user?.avatar]).toEqual([
+      true,
+      registered.user?.id,
+      registered.user?.avatar,
+    ]);
+    expect((await vc.visitorRegistration(photo(), form)).message).toBe('Phone number is already used');
+  });
+
   it('gives each device its own token and refuses one it never issued', async () => {
     const mine = await token();
     const other = standIn.state.token('supporters', 'another-phone').json.token;
