@@ -14,7 +14,7 @@ const nativePlugins = [
   'jeep-sqlite/*',
 ];
 const nodeOnly = ['better-sqlite3', '**/driver_node', '**/platform/filesystem/node'];
-const backEndInternals = ['**/web_api', '**/service', '**/file_store'];
+const backEndInternals = ['**/web_api', '**/service', '**/service_*', '**/file_store'];
 const databaseInternals = ['kysely', '**/moor/driver*', '**/moor/app_database', '**/moor/dialect*', '**/values/database_helper'];
 
 const restrict = (...groups) => ['error', { patterns: groups.map((group) => ({ group: group.list, message: group.message })) }];
