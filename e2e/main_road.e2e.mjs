@@ -262,19 +262,19 @@ for (const look of ['md', 'ios']) {
             return item.querySelector('[data-slot]')?.dataset.slot ?? 'empty';
           }, i);
         const ids = served.map((n) => n.id);
-        assert.deepEqual(await Promise.all([0, 1, 2, 3, 4, 5, 6].map(slotAt)), [
+        assert.deepEqual(await Promise.all([0, 1, 2, 3, 4, 5].map(slotAt)), [
           `row ${ids[0]}`,
           `row ${ids[1]}`,
           'native',
           `row ${ids[2]}`,
           `row ${ids[3]}`,
           'server',
-          `row ${ids[4]}`,
         ]);
         await page.evaluate(async () => {
           const scroller = await document.querySelector('[data-feed="news"]').getScrollElement();
           scroller.scrollTop = 1500;
         });
+        await until(() => slotAt(6), (s) => s === `row ${ids[4]}`, 'row after the server advert');
         await until(() => slotAt(8), (s) => s === 'native', 'native gap at 8');
         await until(() => slotAt(11), (s) => s === 'server', 'server advert at 11');
 

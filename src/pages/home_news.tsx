@@ -86,8 +86,9 @@ function FeedAdvert({ adverts }: { readonly adverts: readonly AdsListModel[] }) 
   const [pick] = useState(() => Math.random());
   if (adverts.length === 0) return <div className="feed-advert-empty" data-slot="server" style={{ height: 1 }} />;
   const advert = adverts[Math.floor(pick * adverts.length) % adverts.length];
+  // A video advert that cannot play takes no room; the list still needs a position with a size.
   return (
-    <div data-slot="server">
+    <div data-slot="server" style={{ minHeight: 1 }}>
       <ServerAdvertTile advert={advert} clickPageId={FEED_AD_PAGE} />
     </div>
   );
