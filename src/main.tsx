@@ -15,6 +15,7 @@ import { App } from './App';
 import { Environments } from './config';
 import { startAt } from './navigation';
 import { platformName } from './platform/platform';
+import { startsAtGallery } from './routes';
 import { reportError, startUp } from './start_up';
 
 type Look = 'ios' | 'md';
@@ -39,7 +40,9 @@ function chooseLook(): Look {
 // The back button is handled by the app's navigator (through the back-button port), so
 // Ionic's own handling stays off and a press is never taken twice.
 setupIonicReact({ mode: chooseLook(), hardwareBackButton: false });
-startAt('splash-page');
+// A development build may be loaded straight at the component gallery; everything else
+// starts at the splash screen, whatever the address.
+if (!startsAtGallery(window.location.pathname)) startAt('splash-page');
 
 startUp(() => {
   const container = document.getElementById('root');

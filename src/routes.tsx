@@ -3,6 +3,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Suspense, use, useContext, type ComponentType, type ReactElement } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { BuildSettings } from './config';
 import { ErrorBoundary } from './error_boundary';
 import {
   navigation,
@@ -141,6 +142,19 @@ exposeOnWindow('__zevoroNavigation', {
   openFailingScreen: () => void navigation.openScreen(<FailOnPurpose />, 'failing-screen'),
 });
 
+/** True when the page was loaded at the component gallery of a development build. */
+export function startsAtGallery(pathname: string): boolean {
+  return devGallery !== null && pathname === DEV_GALLERY_PATH;
+}
+
+/** Where a development build shows the component gallery; the app may be loaded straight at it. */
+export const DEV_GALLERY_PATH = '/dev-gallery';
+
+// `BuildSettings.isDevelopment` spelled with build-time constants too, so a store build drops
+// the gallery's code altogether.
+const DEVELOPMENT = (import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === '1') && BuildSettings.isDevelopment;
+const devGallery = DEVELOPMENT ? lazyScreen(() => import('./util/gallery/ComponentGallery')) : null;
+
 /** The routes as elements for the router outlet; `overrides` swaps screens in (tests). */
 export function routeElements(overrides: Partial<Record<RouteName, ComponentType>> = {}): ReactElement[] {
   const routes = ROUTE_NAMES.flatMap((name) => {
@@ -159,6 +173,15 @@ export function routeElements(overrides: Partial<Record<RouteName, ComponentType
       element={<RouteScreen screen={providedScreen} fallbackLabel="screen" />}
     />,
   );
+  if (devGallery) {
+    routes.push(
+      <Route
+        key="dev-gallery"
+        path={DEV_GALLERY_PATH}
+        element={<RouteScreen screen={devGallery} fallbackLabel="dev-gallery" />}
+      />,
+    );
+  }
   routes.push(<Route key="unknown" path="*" element={<Navigate to="/" replace />} />);
   return routes;
 }
