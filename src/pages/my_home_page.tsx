@@ -144,10 +144,10 @@ function TabPlaceholder({ name }: { readonly name: string }) {
   );
 }
 
+/** The TV picture, tinted like the other tab icons: the picture is the mask, the tab's colour the paint. */
 function TvIcon() {
   const mask = `url(${assetPath('assets/images/tv.png')})`;
   const style: CSSProperties = {
-    display: 'inline-block',
     width: 24,
     height: 24,
     backgroundColor: 'currentColor',
@@ -158,8 +158,10 @@ function TvIcon() {
     maskRepeat: 'no-repeat',
     WebkitMaskRepeat: 'no-repeat',
     maskPosition: 'center',
+    WebkitMaskPosition: 'center',
   };
-  return <span className="tab-tv-icon" aria-hidden="true" style={style} />;
+  // An icon element, so the tab button lays it out like its neighbours' icons.
+  return <IonIcon className="tab-tv-icon" aria-hidden="true" style={style} />;
 }
 
 interface MainScreenProps {
@@ -217,7 +219,7 @@ function MainScreen({ settings, controller, active, tab, onTab }: MainScreenProp
         className="main-drawer"
         style={{ '--width': '40%', '--min-width': '0px', '--max-width': 'none' } as CSSProperties}
       >
-        <IonContent>
+        <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
           <RightChild settings={settings} />
         </IonContent>
       </IonMenu>
