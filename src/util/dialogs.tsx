@@ -14,7 +14,7 @@ import { Helpers } from '../values/helpers';
 import { assetPath } from './asset_files';
 import { CustomButton } from './buttons';
 import { DecoratedInput, myTextFieldInputDecoration, type KeyboardType } from './decorations';
-import { AppForm, useFormController, useFormField, type Validator } from './form';
+import { AppForm, useFieldText, useFormController, useFormField, type Validator } from './form';
 import { isIosLook } from './look';
 import { presentOverlay, useOverlayBackButton } from './overlay_host';
 import { ErrorView, ProgressView, PLEASE_WAIT } from './progress';
@@ -354,11 +354,12 @@ interface ContactFieldProps {
   readonly keyboardType: KeyboardType;
   readonly validator: Validator;
   readonly value: string;
+  readonly read: () => string;
   readonly onText: (text: string) => void;
 }
 
-function ContactField({ label, keyboardType, validator, value, onText }: ContactFieldProps) {
-  const error = useFormField(() => value, validator, () => undefined);
+function ContactField({ label, keyboardType, validator, value, read, onText }: ContactFieldProps) {
+  const error = useFormField(read, validator, () => undefined);
   const ios = isIosLook();
   // The iOS form rows carry no label; the name still reaches assistive technology.
   const decoration = ios ? { label: null, hintText: label, prefixText: null } : myTextFieldInputDecoration(label);
@@ -371,13 +372,13 @@ function ContactField({ label, keyboardType, validator, value, onText }: Contact
 
 function ContactForm({ onClose }: { onClose: () => void }) {
   const form = useFormController();
-  const [email, setEmail] = useState('');
-  const [name, setName] = useState('');
-  const [message, setMessage] = useState('');
+  const [email, setEmail, readEmail] = useFieldText('');
+  const [name, setName, readName] = useFieldText('');
+  const [message, setMessage, readMessage] = useFieldText('');
   const send = () => {
     if (!form.validate()) return;
     form.save();
-    Helpers.launchURL(contactMailLink(message)).catch((error: unknown) => {
+    Helpers.launchURL(contactMailLink(readMessage())).catch((error: unknown) => {
       logger.warn('Contact message could not be handed to a mail app');
       void crashReporting.recordNonFatal(error, 'contact mail link').catch(() => undefined);
     });
@@ -399,9 +400,9 @@ function ContactForm({ onClose }: { onClose: () => void }) {
       </div>
       <div className="zevoro-contact-form">
         <AppForm controller={form}>
-          <ContactField label="Email Address" keyboardType="emailAddress" validator={Helpers.validateEmail} value={email} onText={setEmail} />
-          <ContactField label="Full Name" keyboardType="text" validator={Helpers.validateName} value={name} onText={setName} />
-          <ContactField label="Message" keyboardType="multiline" validator={Helpers.validateName} value={message} onText={setMessage} />
+          <ContactField label="Email Address" keyboardType="emailAddress" validator={Helpers.validateEmail} value={email} read={readEmail} onText={setEmail} />
+          <ContactField label="Full Name" keyboardType="text" validator={Helpers.validateName} value={name} read={readName} onText={setName} />
+          <ContactField label="Message" keyboardType="multiline" validator={Helpers.validateName} value={message} read={readMessage} onText={setMessage} />
         </AppForm>
       </div>
       <div className="zevoro-contact-send">

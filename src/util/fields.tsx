@@ -11,7 +11,7 @@ import {
   myTextFieldInputDecorationWithPrefix,
   type KeyboardType,
 } from './decorations';
-import { ignoreSavedText, useFormField, type Validator } from './form';
+import { ignoreSavedText, useFieldText, useFormField, type Validator } from './form';
 import { isIosLook } from './look';
 import { cupertinoModalPopupRegion } from './pickers';
 import './util.css';
@@ -36,10 +36,11 @@ export interface CustomTextFormFieldProps {
 
 export function CustomTextFormField(props: CustomTextFormFieldProps) {
   const { label, withPrefix = false, readOnly = false } = props;
-  const [typed, setTyped] = useState(props.initialValue ?? '');
+  const [typed, setTyped, readTyped] = useFieldText(props.initialValue ?? '');
   // A read-only box shows what the owner chose last (a country, a stored number).
-  const text = readOnly ? (props.initialValue ?? '') : typed;
-  const error = useFormField(() => text, props.validator, ignoreSavedText);
+  const shownValue = props.initialValue ?? '';
+  const text = readOnly ? shownValue : typed;
+  const error = useFormField(() => (readOnly ? shownValue : readTyped()), props.validator, ignoreSavedText);
   const decoration = withPrefix
     ? myTextFieldInputDecorationWithPrefix(label, props.prefix ?? '')
     : myTextFieldInputDecoration(label);
@@ -71,8 +72,8 @@ export interface MomoNumberWidgetProps {
 }
 
 export function MomoNumberWidget({ onChanged, prefix, label }: MomoNumberWidgetProps) {
-  const [text, setText] = useState('');
-  const error = useFormField(() => text, Helpers.validatePhone, ignoreSavedText);
+  const [text, setText, readText] = useFieldText('');
+  const error = useFormField(readText, Helpers.validatePhone, ignoreSavedText);
   return (
     <div className="zevoro-form-row">
       <DecoratedInput
@@ -126,13 +127,13 @@ export interface PassWordWidgetProps {
 }
 
 export function PassWordWidget({ onChanged, warning, passwordLabel, confirmationLabel }: PassWordWidgetProps) {
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const [password, setPassword, readPassword] = useFieldText('');
+  const [confirmation, setConfirmation, readConfirmation] = useFieldText('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
-  const passwordError = useFormField(() => password, Helpers.validatePassword, onChanged);
+  const passwordError = useFormField(readPassword, Helpers.validatePassword, onChanged);
   // The confirmation is checked against the password as it stands; it is never passed on.
-  const confirmationError = useFormField(() => confirmation, (text) => checkConfirmation(text, password), ignoreSavedText);
+  const confirmationError = useFormField(readConfirmation, (text) => checkConfirmation(text, readPassword()), ignoreSavedText);
   return (
     <div className="zevoro-form-row">
       <DecoratedInput
@@ -170,9 +171,9 @@ export interface EmailAddressWidgetProps {
 }
 
 export function EmailAddressWidget({ onChanged, validated, enabled, label, initialValue }: EmailAddressWidgetProps) {
-  const [text, setText] = useState(() => (validated ? '' : (initialValue ?? '')));
+  const [text, setText, readText] = useFieldText(validated ? '' : (initialValue ?? ''));
   const error = useFormField(
-    () => text,
+    readText,
     validated ? Helpers.validateEmail : undefined,
     validated ? ignoreSavedText : onChanged,
   );

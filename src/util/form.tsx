@@ -1,7 +1,7 @@
 // The form pattern the registration and profile screens share: fields register with the form
 // they sit in; the owner validates on demand (every field shows its message) and then saves,
 // which runs each field's save hook.
-import { createContext, useContext, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import type { Validator } from '../values/helpers';
 
 export type { Validator };
@@ -60,6 +60,21 @@ export function AppForm({ controller, children }: { readonly controller: FormCon
 export const ignoreSavedText = (_text: string): void => undefined;
 
 /**
+ * A field's text, kept in state for drawing and in a ref that the form reads: a tap on the
+ * owner's button right after a keystroke must see that keystroke.
+ */
+export function useFieldText(initial: string): readonly [string, (text: string) => void, () => string] {
+  const [text, setText] = useState(initial);
+  const current = useRef(initial);
+  const update = useCallback((next: string) => {
+    current.current = next;
+    setText(next);
+  }, []);
+  const read = useCallback(() => current.current, []);
+  return [text, update, read] as const;
+}
+
+/**
  * Joins a field to the form around it. `text` reads the field's current text; the message
  * of the last validation is returned for the field to show.
  */
@@ -67,7 +82,7 @@ export function useFormField(text: () => string, validator: Validator | undefine
   const form = useContext(FormContext);
   const [message, setMessage] = useState<string | null>(null);
   const latest = useRef({ text, validator, onSaved });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { text, validator, onSaved };
   });
   useEffect(() => {
