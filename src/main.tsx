@@ -15,7 +15,7 @@ import { App } from './App';
 import { Environments } from './config';
 import { startAt } from './navigation';
 import { platformName } from './platform/platform';
-import { startsAtGallery } from './routes';
+import { preloadStartScreen, startsAtGallery } from './routes';
 import { reportError, startUp } from './start_up';
 
 type Look = 'ios' | 'md';
@@ -43,6 +43,8 @@ setupIonicReact({ mode: chooseLook(), hardwareBackButton: false });
 // A development build may be loaded straight at the component gallery; everything else
 // starts at the splash screen, whatever the address.
 if (!startsAtGallery(window.location.pathname)) startAt('splash-page');
+// The first screen's code loads while the cloud core starts.
+preloadStartScreen().catch(() => undefined);
 
 startUp(() => {
   const container = document.getElementById('root');

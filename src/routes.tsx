@@ -16,18 +16,19 @@ import {
   type RouteName,
 } from './navigation';
 import { exposeOnWindow } from './platform/dev_tools';
-import { SplashScreen } from './splash_screen';
 
 interface LazyScreen {
   readonly Component: ComponentType;
   /** Loads the screen's code; safe to call again, and again after a failed load. */
   preload(): Promise<void>;
+  /** Drawn while the code loads, when the navigator did not load it first (the first screen). */
+  readonly Loading?: ComponentType;
 }
 
 type ScreenModule = { readonly default: ComponentType };
 
 /** A screen whose code loads on demand; it draws at once when `preload` has finished. */
-function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
+function lazyScreen(load: () => Promise<ScreenModule>, Loading?: ComponentType): LazyScreen {
   let loaded: ComponentType | null = null;
   let loading: Promise<void> | null = null;
   const preload = () =>
@@ -45,7 +46,30 @@ function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
     const Loaded = loaded as ComponentType | null;
     return Loaded ? <Loaded /> : null;
   }
-  return { Component: Screen, preload };
+  return { Component: Screen, preload, Loading };
+}
+
+export const SPLASH_PICTURE = '/assets/images/splash.gif';
+
+/** The club's start picture, stretched over the whole screen; nothing on it can be tapped. */
+export function SplashPicture() {
+  return (
+    <img
+      src={SPLASH_PICTURE}
+      alt=""
+      draggable={false}
+      style={{ width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none', display: 'block' }}
+    />
+  );
+}
+
+/** The splash screen's picture alone, while its code and the shared objects load. */
+function SplashLoading() {
+  return (
+    <IonPage className="splash-screen" aria-label="Zevoro Paloran App">
+      <SplashPicture />
+    </IonPage>
+  );
 }
 
 function eager(component: ComponentType): LazyScreen {
@@ -63,7 +87,7 @@ const placeholder = (name: string) =>
 
 /** Route name to screen, in table order. Screens still to be written show a placeholder. */
 export const ROUTE_TABLE: Readonly<Record<RouteName, LazyScreen>> = {
-  'splash-page': eager(SplashScreen),
+  'splash-page': lazyScreen(() => import('./splash_screen'), SplashLoading),
   '/': lazyScreen(() => import('./pages/my_home_page')),
   'privacy-page': placeholder('privacy-page'),
   'fixture-page': placeholder('fixture-page'),
@@ -97,6 +121,12 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, LazyScreen>> = {
 
 setScreenPreloader((route) => ROUTE_TABLE[route].preload());
 
+/** Loads the code of the screen the app starts on, so it draws in the first frame it can. */
+export function preloadStartScreen(): Promise<void> {
+  const route = navigation.current()?.route;
+  return route ? ROUTE_TABLE[route].preload() : Promise.resolve();
+}
+
 function LoadingPage() {
   return (
     <IonPage>
@@ -118,7 +148,7 @@ function RouteScreen({ screen, fallbackLabel }: { readonly screen: LazyScreen; r
   return (
     <RouteEntryContext.Provider value={entry}>
       <ErrorBoundary label={label} onLeave={leave}>
-        <Suspense fallback={<LoadingPage />}>
+        <Suspense fallback={screen.Loading ? <screen.Loading /> : <LoadingPage />}>
           <screen.Component />
         </Suspense>
       </ErrorBoundary>

@@ -4,13 +4,13 @@ import { logger } from './logger';
 import type { MNews } from './models';
 import type { CachedFeed } from './moor/feed_dao';
 import { navigation } from './navigation';
+import { SplashPicture } from './routes';
 import { useFeedDao, useViewController } from './shared_objects';
 import { reportError } from './start_up';
 import type { UserLocalSettings } from './user_local_settings';
 
 /** How long the splash picture stays before the first real screen. */
 export const SPLASH_MS = 6000;
-export const SPLASH_PICTURE = '/assets/images/splash.gif';
 
 /** What the splash screen needs of the app's `ViewController`. */
 export interface SplashController {
@@ -95,12 +95,9 @@ export function SplashScreen() {
 
   return (
     <IonPage className="splash-screen" aria-label="Zevoro Paloran App">
-      <img
-        src={SPLASH_PICTURE}
-        alt=""
-        draggable={false}
-        style={{ width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none', display: 'block' }}
-      />
+      <SplashPicture />
     </IonPage>
   );
 }
+
+export default SplashScreen;
