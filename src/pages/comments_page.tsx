@@ -107,7 +107,7 @@ export function CommentsPage({ newsId, controller }: CommentsPageProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigation.pop()} style={{ '--color': '#ffffff' } as CSSProperties}>
+            <IonButton aria-label="Back" data-back="" onClick={() => navigation.pop()} style={{ '--color': '#ffffff' } as CSSProperties}>
               <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>

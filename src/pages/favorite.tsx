@@ -48,7 +48,7 @@ export function Favorite() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigation.pop()} style={{ '--color': '#ffffff' } as CSSProperties}>
+            <IonButton aria-label="Back" data-back="" onClick={() => navigation.pop()} style={{ '--color': '#ffffff' } as CSSProperties}>
               <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -86,7 +86,7 @@ const styles = {
   divider: { height: 1, background: '#9e9e9e', margin: '4px 0 8px' },
   advert: { margin: '0 8px 12px' },
   content: { padding: '0 12px', color: '#000000', fontSize: 15, lineHeight: 1.5 },
-  badge: { position: 'absolute', top: 0, right: -2, fontSize: 14, fontWeight: 700, color: '#ffffff', '--background': CLUB_RED, '--padding-start': '5px', '--padding-end': '5px' } as CSSProperties,
+  badge: { position: 'absolute', top: 0, right: -2, fontSize: 14, fontWeight: 700, color: '#ffffff', '--background': CLUB_RED, '--padding-start': '5px', '--padding-end': '5px', borderRadius: 10 } as CSSProperties,
 } satisfies Record<string, CSSProperties>;
 
 const brandButton = (color: string): CSSProperties => ({ '--color': color, minWidth: 44, minHeight: 44, margin: 0 }) as CSSProperties;
@@ -205,7 +205,7 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigation.pop()} style={{ '--color': '#ffffff' } as CSSProperties}>
+            <IonButton aria-label="Back" data-back="" onClick={() => navigation.pop()} style={{ '--color': '#ffffff' } as CSSProperties}>
               <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -226,13 +226,13 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
             <MediaBox item={data} />
             <div style={styles.shareRow}>
               <div style={{ display: 'flex' }}>
-                <IonButton fill="clear" aria-label="Share on Facebook" style={brandButton('#3F51B5')} onClick={() => void share('brand')}>
+                <IonButton fill="clear" aria-label="Share on Facebook" data-share-brand="facebook" style={brandButton('#3F51B5')} onClick={() => void share('brand')}>
                   <IonIcon slot="icon-only" icon={logoFacebook} style={{ fontSize: 20 }} />
                 </IonButton>
-                <IonButton fill="clear" aria-label="Share on WhatsApp" style={brandButton('#40C351')} onClick={() => void share('brand')}>
+                <IonButton fill="clear" aria-label="Share on WhatsApp" data-share-brand="whatsapp" style={brandButton('#40C351')} onClick={() => void share('brand')}>
                   <IonIcon slot="icon-only" icon={logoWhatsapp} style={{ fontSize: 20 }} />
                 </IonButton>
-                <IonButton fill="clear" aria-label="Share on Twitter" style={brandButton('#03A9F4')} onClick={() => void share('brand')}>
+                <IonButton fill="clear" aria-label="Share on Twitter" data-share-brand="twitter" style={brandButton('#03A9F4')} onClick={() => void share('brand')}>
                   <IonIcon slot="icon-only" icon={logoTwitter} style={{ fontSize: 20 }} />
                 </IonButton>
               </div>
