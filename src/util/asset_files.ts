@@ -22,7 +22,14 @@ export function getRandomString(): string {
  */
 export async function getAssetsFile(path: string): Promise<File> {
   const response = await fetch(assetPath(path));
-  if (!response.ok) throw new Error(`Asset ${path} could not be loaded (${response.status})`);
+  // A web server answers an unknown path with the app's own page; that is no picture to send.
+  if (!response.ok || !isPictureResponse(response)) throw new Error(`Asset ${path} could not be loaded (${response.status})`);
   const bytes = await response.arrayBuffer();
   return new File([bytes], `file${getRandomString()}.tmp`, { type: 'image/jpeg' });
+}
+
+/** False for an answer that is plainly a page or a text, whatever its status. */
+export function isPictureResponse(response: Response): boolean {
+  const type = (response.headers.get('content-type') ?? '').toLowerCase();
+  return !type.startsWith('text/') && !type.startsWith('application/json');
 }

@@ -20,7 +20,7 @@ import { crashReporting } from '../platform/crash';
 import { deviceIdPort } from '../platform/device_id';
 import { picturePort, type PictureSource } from '../platform/picture';
 import type { UserLocalSettings } from '../user_local_settings';
-import { getRandomString } from './asset_files';
+import { getRandomString, isPictureResponse } from './asset_files';
 import { isIosLook } from './look';
 import { presentOverlay, useOverlayBackButton } from './overlay_host';
 import { ActivityIndicator } from './progress';
@@ -347,6 +347,7 @@ async function loadPicture(url: string): Promise<File> {
   if (blob === undefined) {
     const response = await fetch(url);
     if (!response.ok) throw new Error(`Picture download failed (${response.status})`);
+    if (!isPictureResponse(response)) throw new Error('Picture download failed (not a picture)');
     if (cache) await cache.put(url, response.clone());
     blob = await response.blob();
     if (!cache) remember(url, blob);
