@@ -31,12 +31,12 @@ export interface CommentsPageProps {
   readonly controller: CommentsController;
 }
 
+// The page picture stays put behind the scrolling content.
+const pageBackground = { '--background': `#ededed url(${assetUrl('assets/images/background.jpg')}) center / cover no-repeat` } as CSSProperties;
+
 const styles = {
   background: {
     minHeight: '100%',
-    backgroundImage: `url(${assetUrl('assets/images/background.jpg')})`,
-    backgroundSize: 'cover',
-    backgroundAttachment: 'local',
     padding: 8,
     boxSizing: 'border-box',
   },
@@ -114,7 +114,7 @@ export function CommentsPage({ newsId, controller }: CommentsPageProps) {
           <IonTitle style={styles.title}>Comments</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollEvents onIonScroll={(event) => void onScroll(event)}>
+      <IonContent style={pageBackground} scrollEvents onIonScroll={(event) => void onScroll(event)}>
         <div style={styles.background} data-comment-list="">
           {rows.map((row) => (
             <CommentCard key={row.id} name={row.name} message={row.message} created={row.created} />

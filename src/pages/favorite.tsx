@@ -22,15 +22,16 @@ export function favoriteItem(row: Pick<FeedMoor, 'content'>): MNews | null {
   }
 }
 
+// The page picture stays put behind the scrolling content.
+const pageBackground = { '--background': `#ededed url(${assetUrl('assets/images/background.jpg')}) center / cover no-repeat` } as CSSProperties;
+
 const styles = {
   title: { color: '#ffffff', fontWeight: 700, fontSize: 18 },
   background: {
     minHeight: '100%',
-    backgroundImage: `url(${assetUrl('assets/images/background.jpg')})`,
-    backgroundSize: 'cover',
-    backgroundAttachment: 'local',
-    // Room for the banner over the list's end.
+    // Room for the banner over the list's end; flow-root keeps the first child's margin inside.
     paddingBottom: 72,
+    display: 'flow-root',
     boxSizing: 'border-box',
   },
   empty: { textAlign: 'center', color: '#616161', fontSize: 14, padding: '48px 24px' },
@@ -55,7 +56,7 @@ export function Favorite() {
           <IonTitle style={styles.title}>Favorite</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent style={pageBackground}>
         <div style={styles.background} data-favorite-list={rows.length}>
           {rows.length === 0 && <p style={styles.empty}>Articles you save with the bookmark on an article show here.</p>}
           {rows.map((row) => {

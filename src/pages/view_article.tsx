@@ -48,12 +48,12 @@ export interface ViewArticleProps {
 const CLUB_RED = '#E91A1A';
 const PLACEHOLDER = assetUrl('assets/images/image_placholder.jpg');
 
+// The page picture stays put behind the scrolling content.
+const pageBackground = { '--background': `#ededed url(${assetUrl('assets/images/background.jpg')}) center / cover no-repeat` } as CSSProperties;
+
 const styles = {
   background: {
     minHeight: '100%',
-    backgroundImage: `url(${assetUrl('assets/images/background.jpg')})`,
-    backgroundSize: 'cover',
-    backgroundAttachment: 'local',
     paddingBottom: 16,
   },
   titleBlock: { padding: '12px 12px 8px' },
@@ -212,7 +212,7 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
           <IonTitle style={{ color: '#ffffff' }}>{data.title ?? ''}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent style={pageBackground}>
         {row === undefined ? (
           <div data-article-body="empty" />
         ) : (
