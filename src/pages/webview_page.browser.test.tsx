@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pushWebPageAddress, webPageAddress } from './webview_page';
+import { webPageAddress } from './webview_page';
 
 describe('the addresses the web page opens', () => {
   it.each([
@@ -17,14 +17,5 @@ describe('the addresses the web page opens', () => {
     [42, true, null],
   ])('%s (http allowed: %s) -> %s', (raw, allowHttp, expected) => {
     expect(webPageAddress(raw, allowHttp)).toBe(expected);
-  });
-
-  it('opens a push message page only on a listed host', () => {
-    const hosts = ['club.example'];
-    expect(pushWebPageAddress('https://club.example/kit', hosts, false)).toBe('https://club.example/kit');
-    expect(pushWebPageAddress('https://CLUB.example/kit', hosts, false)).toBe('https://club.example/kit');
-    expect(pushWebPageAddress('https://club.example.evil.test/kit', hosts, false)).toBeNull();
-    expect(pushWebPageAddress('https://evil.test/?club.example', hosts, false)).toBeNull();
-    expect(pushWebPageAddress('http://club.example/kit', hosts, false)).toBeNull();
   });
 });

@@ -29,31 +29,6 @@ export function webPageAddress(raw: unknown, allowHttp: boolean = BuildSettings.
   return null;
 }
 
-/**
- * The address of a push message's web-page action, only when its host is one the build lists
- * (`BuildSettings.webPageHosts`); a message cannot send the user to any other site.
- */
-export function pushWebPageAddress(
-  raw: unknown,
-  hosts: readonly string[] = BuildSettings.webPageHosts,
-  allowHttp: boolean = BuildSettings.isDevelopment,
-): string | null {
-  const address = webPageAddress(raw, allowHttp);
-  if (address === null) return null;
-  return hosts.includes(new URL(address).hostname.toLowerCase()) ? address : null;
-}
-
-/** Opens the web page of a push message on top of the current screen; false when the address is refused. */
-export function openPushWebPage(raw: unknown): boolean {
-  const address = pushWebPageAddress(raw);
-  if (address === null) {
-    logger.warn('A web page of a push message was refused');
-    return false;
-  }
-  void navigation.open(WEB_PAGE_ROUTE, address);
-  return true;
-}
-
 type PageState = 'none' | 'opening' | 'opened' | 'failed';
 
 const styles = {
