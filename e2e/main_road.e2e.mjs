@@ -297,6 +297,32 @@ for (const look of ['md', 'ios']) {
       }
     });
 
+    it('shows the tracking notice to a user never asked, once per main screen', async () => {
+      const { context, page, problems } = await startOnMain(look);
+      try {
+        // The tracking port comes with the main screen's code; a new main screen then asks.
+        await platform(page, 'setTrackingStatus', 'notDetermined');
+        await nav(page, 'open', '/');
+        const notice = page.locator('ion-alert', { hasText: 'Dear Zevoro Supporter' });
+        await notice.waitFor();
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${SHOTS}/main-tracking-${look}.png` });
+        await notice.locator('button', { hasText: 'Continue' }).click();
+        await notice.waitFor({ state: 'detached' });
+        // Still never asked (as if the platform prompt were dismissed): tab changes do not ask again.
+        await platform(page, 'setTrackingStatus', 'notDetermined');
+        await tabButton(page, 1).click();
+        await until(() => front(page), (f) => f?.tab === 'photos', 'photos tab');
+        await tabButton(page, 0).click();
+        await until(() => front(page), (f) => f?.tab === 'home', 'home tab');
+        await page.waitForTimeout(300);
+        assert.equal(await page.locator('ion-alert').count(), 0, 'asked once');
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
     it('opens the article of a tapped push notification', async () => {
       const { context, page, problems } = await startOnMain(look);
       try {
@@ -330,6 +356,13 @@ for (const look of ['md', 'ios']) {
         await push(page, 'openNotification', { other: true });
         await page.waitForTimeout(300);
         assert.equal((await nav(page, 'stack')).length, depth);
+
+        // A screen that comes back by opening "/" again leaves no main screen below the new one.
+        await nav(page, 'open', '/');
+        await until(() => nav(page, 'stack'), (s) => s.length === 1 && s[0] === '/', 'one main screen');
+        await until(() => front(page), (f) => f?.screen === 'main', 'main screen in front');
+        await until(() => page.locator('ion-router-outlet > .ion-page').count(), (n) => n === 1, 'no screen below it');
+        assert.equal(await page.locator('[data-screen="main"]').count(), 1);
         assert.deepEqual(problems, []);
       } finally {
         await context.close();

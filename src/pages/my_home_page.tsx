@@ -282,6 +282,8 @@ export function MyHomePage() {
   const [tab, setTab] = useState(0);
   const [pageShown, setPageShown] = useState(true);
   const mounted = useRef(true);
+  /** Set when this copy of "/" gave way to a new root: it does none of the main screen's work. */
+  const givingWay = useRef(false);
   const visible = useDocumentVisible();
 
   useEffect(() => {
@@ -300,6 +302,7 @@ export function MyHomePage() {
     if (navigation.current()?.route !== '/') return;
     if (navigation.canPop()) {
       // Screens that come back by opening "/" again leave no main screens below it.
+      givingWay.current = true;
       navigation.openRoot();
       return;
     }
@@ -328,6 +331,7 @@ export function MyHomePage() {
 
   // Once per life of the screen: the version check, and the tracking prompt after the first frame.
   useEffect(() => {
+    if (givingWay.current) return undefined;
     void Helpers.checkUpdate(controller, updateUi);
     const frame = requestAnimationFrame(() => void initPlugin());
     return () => cancelAnimationFrame(frame);
