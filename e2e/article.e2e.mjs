@@ -122,6 +122,9 @@ for (const look of ['md', 'ios']) {
         assert.equal(asked.length, 1);
         assert.equal(new URLSearchParams(asked[0].query).get('user_id'), String(VISITOR.id));
         assert.equal(await inFront(page, '[data-article-title]').textContent(), 'Zevoro sign striker Abdul-Rahman Iddrisu');
+        // The comment badge: the stored count on Android and the web, no badge on iOS.
+        if (look === 'ios') assert.equal(await inFront(page, '[data-comment-badge]').count(), 0);
+        else await page.waitForFunction(() => document.querySelector('[data-screen="view-article"] [data-comment-badge]')?.textContent === '1');
         await page.screenshot({ path: `${SHOTS}/article-page-${look}.png` });
         await inFront(page, '[data-back]').click();
         await waitForScreen(page, 'main');
