@@ -61,7 +61,7 @@ children.push(spawn('node', ['dev/club-services/main.mjs'], { stdio: 'inherit', 
 children.push(
   spawn(
     'node_modules/.bin/vite',
-    ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(previewPort), '--strictPort'],
+    ['preview', '--bypass-lock', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(previewPort), '--strictPort'],
     { stdio: ['ignore', 'ignore', 'inherit'], env },
   ),
 );
