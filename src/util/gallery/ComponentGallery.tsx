@@ -119,7 +119,7 @@ export default function ComponentGallery() {
   };
 
   return (
-    <IonPage data-gallery="">
+    <IonPage data-component-gallery="">
       <IonHeader>
         <IonToolbar>
           <IonTitle>Component gallery</IonTitle>
