@@ -1,7 +1,7 @@
 // Contract of the news, comment and like operations against the stand-in of the club's services.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLines } from './logger';
-import { ApiResponse, MComments, MNews, User } from './models';
+import { ApiResponse, MComments, MNews, Supporter, User } from './models';
 import { createMemoryFileSystem, setFileSystemForTests } from './platform/filesystem';
 import type { MemoryFileSystem } from './platform/filesystem/memory';
 import { LOAD_FAILED } from './service';
@@ -195,6 +195,14 @@ describe('addComment', () => {
     expect(result).toEqual([]);
     expect(lines).toEqual([LOAD_FAILED]);
     expect(standIn.journal().map((e) => e.method)).toEqual(['GET']);
+  });
+
+  it("posts under a supporter's full name when there is no account record", async () => {
+    settings.userdata = '';
+    settings.supporterdata = JSON.stringify(new Supporter({ full_name: 'Kwame Mensah' }).toJson());
+    await vc.addComment('101', 'Up Zevoro');
+    const posted = standIn.journal().find((e) => e.method === 'POST');
+    expect(posted?.json).toMatchObject({ name: 'Kwame Mensah' });
   });
 
   it('answers an empty list when the server refuses the comment', async () => {

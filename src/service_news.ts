@@ -1,6 +1,6 @@
 // News, comments and likes on the club's main API.
 import { logger } from './logger';
-import { ApiResponse, MComments, MNews, parseJson, User } from './models';
+import { ApiResponse, MComments, MNews, parseJson, Supporter, User } from './models';
 import type { ServicesLibrary } from './service';
 import {
   ACCEPT_AND_TYPE_HEADERS,
@@ -92,6 +92,18 @@ function storedUser(settings: UserLocalSettings): User | null {
   }
 }
 
+/** The name a comment goes out under: the account's name, else a supporter's full name. */
+function commentAuthor(settings: UserLocalSettings): string | null {
+  const name = storedUser(settings)?.name?.trim();
+  if (name) return name;
+  if (settings.supporterdata.trim() === '') return null;
+  try {
+    return Supporter.fromJson(parseJson(settings.supporterdata)).full_name?.trim() || null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Posts a comment with a fresh token and answers the article's comments after the post; empty
  * when nothing was posted. Without a token, or without a signed-in user, nothing is sent.
@@ -99,14 +111,14 @@ function storedUser(settings: UserLocalSettings): User | null {
 export async function addComment(lib: ServicesLibrary, newsId: string, comment: string): Promise<MComments[]> {
   const settings = await lib.mySettings;
   const token = await lib.getTokenByDevice(settings.deviceID);
-  const user = storedUser(settings);
-  if (token.status !== true || !usableToken(token.message) || user === null) {
+  const author = commentAuthor(settings);
+  if (token.status !== true || !usableToken(token.message) || author === null) {
     logger.print(LOAD_FAILED);
     return [];
   }
   const body = jsonBody({
     news_id: newsId,
-    name: user.name,
+    name: author,
     api_token: token.message,
     message: comment,
     device: settings.deviceID,
