@@ -17,16 +17,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { logger } from '../logger';
 import { crashReporting } from '../platform/crash';
-import { deviceIdPort } from '../platform/device_id';
 import { picturePort, type PictureSource } from '../platform/picture';
-import type { UserLocalSettings } from '../user_local_settings';
-import { getRandomString, isPictureResponse } from './asset_files';
+import { getRandomString } from './asset_files';
 import { isIosLook } from './look';
 import { presentOverlay, useOverlayBackButton } from './overlay_host';
 import { ActivityIndicator } from './progress';
 import './util.css';
 
 export { getAssetsFile, getRandomString } from './asset_files';
+export { getDeviceID, randomDeviceId } from './device_id';
+export { clearPictureCacheForTests, findImagePath } from './network_files';
 export type { PictureSource } from '../platform/picture';
 
 /** Pictures are sent at most this long on their longest edge. */
@@ -318,91 +318,4 @@ export function clampArea(area: Area | null, width: number, height: number): Are
     width: Math.max(1, Math.min(Math.round(area.width), width - x)),
     height: Math.max(1, Math.min(Math.round(area.height), height - y)),
   };
-}
-
-// ---- remote pictures ----------------------------------------------------------------------
-
-const CACHE_NAME = 'zevoro-network-pictures';
-const inFlight = new Map<string, Promise<File>>();
-/** Where the Cache API is missing (a page served over plain http), pictures stay in memory. */
-const memory = new Map<string, Blob>();
-const MEMORY_LIMIT = 24;
-
-/**
- * The local copy of the picture at `url`, downloading it when it is not cached yet. Fails
- * when the download fails; nothing is cached then.
- */
-export function findImagePath(url: string): Promise<File> {
-  let pending = inFlight.get(url);
-  if (!pending) {
-    pending = loadPicture(url).finally(() => inFlight.delete(url));
-    inFlight.set(url, pending);
-  }
-  return pending;
-}
-
-async function loadPicture(url: string): Promise<File> {
-  const cache = typeof caches === 'undefined' ? null : await caches.open(CACHE_NAME).catch(() => null);
-  let blob: Blob | undefined = cache ? await (await cache.match(url))?.blob() : memory.get(url);
-  if (blob === undefined) {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`Picture download failed (${response.status})`);
-    if (!isPictureResponse(response)) throw new Error('Picture download failed (not a picture)');
-    if (cache) await cache.put(url, response.clone());
-    blob = await response.blob();
-    if (!cache) remember(url, blob);
-  }
-  return new File([blob], fileNameOf(url), { type: blob.type || 'image/jpeg' });
-}
-
-function remember(url: string, blob: Blob): void {
-  memory.set(url, blob);
-  if (memory.size > MEMORY_LIMIT) memory.delete(memory.keys().next().value as string);
-}
-
-function fileNameOf(url: string): string {
-  try {
-    const last = new URL(url, window.location.href).pathname.split('/').filter(Boolean).pop();
-    return last ? decodeURIComponent(last) : 'picture.jpg';
-  } catch {
-    return 'picture.jpg';
-  }
-}
-
-/** Test hook: forgets every cached picture. */
-export async function clearPictureCacheForTests(): Promise<void> {
-  memory.clear();
-  if (typeof caches !== 'undefined') await caches.delete(CACHE_NAME);
-}
-
-// ---- device id ----------------------------------------------------------------------------
-
-/**
- * Stores the phone's identifier in `deviceID` and starts a save. Where the platform gives
- * none, the phone gets a random id of its own, made once and then kept.
- */
-export async function getDeviceID(controller: { readonly mySettings: Promise<UserLocalSettings> }): Promise<void> {
-  const settings = await controller.mySettings;
-  let id: string | null;
-  try {
-    id = await deviceIdPort.getId();
-  } catch {
-    id = null;
-  }
-  if (!id) {
-    if (settings.deviceID) return;
-    id = randomDeviceId();
-  }
-  settings.deviceID = id;
-  settings.save().catch(() => logger.warn('Settings could not be saved after the device id'));
-}
-
-/** A version-4 UUID; pages outside a secure context lack `randomUUID` but not `getRandomValues`. */
-export function randomDeviceId(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
