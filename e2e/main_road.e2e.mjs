@@ -198,6 +198,9 @@ for (const look of ['md', 'ios']) {
     it('reloads the news every 10 seconds only while shown, pages near the end, and keeps marks', async () => {
       const served = await (await fetch(`${SERVICES_URL}/main/api/news`)).json();
       const firstPageEnd = served[served.length - 1].id;
+      // Picture adverts only: a video advert that cannot play here takes no room to tap.
+      const adverts = await (await fetch(`${SERVICES_URL}/ads/api/v1/ads/page/7/app/2`)).json();
+      await control('state', { adverts: adverts.filter((a) => a.video === '[]') });
       const { context, page, problems } = await startOnMain(look);
       try {
         const newsLoads = async () => (await requests(isGet('/main/api/news'))).length;
@@ -270,6 +273,20 @@ for (const look of ['md', 'ios']) {
           `row ${ids[3]}`,
           'server',
         ]);
+        // A tap on the server advert reports the click for the feed page and opens the advertiser's site.
+        const tile = page.locator('[data-feed="news"] [data-index="5"] .server-advert-tile');
+        const advertId = Number(await tile.getAttribute('data-advert'));
+        await tile.scrollIntoViewIfNeeded();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `${SHOTS}/main-advert-${look}.png` });
+        await tile.click();
+        const reports = await until(
+          async () => (await (await fetch(`${SERVICES_URL}/__control/state`)).json()).advertReports,
+          (list) => list.length === 1,
+          'advert click report',
+        );
+        assert.deepEqual(reports, [{ kind: 'click', advert_id: advertId, page_id: '7', app_id: '2' }]);
+        await until(() => platform(page, 'openedUrls'), (urls) => urls.length === 1, 'advertiser site opened');
         await page.evaluate(async () => {
           const scroller = await document.querySelector('[data-feed="news"]').getScrollElement();
           scroller.scrollTop = 1500;
