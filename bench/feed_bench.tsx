@@ -52,9 +52,12 @@ async function scroller(): Promise<HTMLElement> {
   }
 }
 
-/** Scrolls from top to end in screen-sized steps, one step per frame. */
-async function run() {
+/** Scrolls from top to end by `step` screen heights a frame (0.9: a violent fling, 0.25: a quick one). */
+async function run(step = 0.9) {
   const element = await scroller();
+  element.scrollTop = 0;
+  await frame();
+  await frame();
   const tasks: number[] = [];
   const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)));
   observer.observe({ type: 'longtask', buffered: false });
@@ -62,7 +65,7 @@ async function run() {
   const started = performance.now();
   let steps = 0;
   while (element.scrollTop + element.clientHeight < element.scrollHeight - 1 && steps < 5000) {
-    element.scrollTop += element.clientHeight * 0.9;
+    element.scrollTop += element.clientHeight * step;
     steps += 1;
     await frame();
     maxMounted = Math.max(maxMounted, mounted());
@@ -73,6 +76,7 @@ async function run() {
   const lastCard = [...document.querySelectorAll<HTMLElement>('.article-card')].pop();
   return {
     rows: ROWS,
+    step,
     mountedAtEnd: mounted(),
     maxMounted,
     steps,

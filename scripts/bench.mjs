@@ -2,16 +2,20 @@
 //  - Node: the time to cache one received page of 20 articles into SQLite (better-sqlite3).
 //  - Chromium: 1,000 cached articles in the news list: rows mounted and the longest
 //    main-thread task while scrolling to the end, at full speed and at a 4x slower CPU.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { build, createServer, preview } from 'vite';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
 
-const server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+// The Node part runs the TypeScript sources through Vite; the list is measured on a production build.
+const server = await createServer({ configFile: 'vite.config.ts', server: { middlewareMode: true }, logLevel: 'warn' });
+const outDir = mkdtempSync(path.join(os.tmpdir(), 'zevoro-bench-'));
 const results = {};
 let browser;
+let served;
 try {
-  await server.listen();
   const { benchCachePage } = await server.ssrLoadModule('/bench/cache_page.ts');
   const cache = await benchCachePage();
   results.cachePage = cache;
@@ -20,26 +24,48 @@ try {
   console.log(`  new rows      median ${ms(cache.insert.median)}  p95 ${ms(cache.insert.p95)}  max ${ms(cache.insert.max)}`);
   console.log(`  rows rewritten median ${ms(cache.update.median)}  p95 ${ms(cache.update.p95)}  max ${ms(cache.update.max)}`);
 
-  const address = server.httpServer.address();
-  const base = `http://127.0.0.1:${address.port}`;
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: { feed: 'bench/feed.html' } } },
+  });
+  served = await preview({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const base = served.resolvedUrls.local[0].replace(/\/$/, '');
   browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: chromiumArgs });
   results.feed = {};
-  for (const throttle of [1, 4]) {
+  for (const [throttle, step] of [
+    [1, 0.9],
+    [4, 0.9],
+    [4, 0.25],
+  ]) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${base}/bench/feed.html`);
-    await page.waitForFunction(() => window.__bench !== undefined && document.querySelectorAll('.article-card').length > 0, null, {
-      timeout: 60000,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const feed = await page.evaluate(() => window.__bench.run());
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    results.feed[`cpu${throttle}x`] = { ...feed, errors };
-    console.log(`news list, ${feed.rows} cached articles (chromium ${feed.viewport.width}x${feed.viewport.height}, CPU ${throttle}x slower):`);
+    // A cold dev server may reload the page once while it pre-bundles dependencies; start over then.
+    let feed;
+    for (let attempt = 1; feed === undefined; attempt += 1) {
+      try {
+        await page.goto(`${base}/bench/feed.html`);
+        await page.waitForFunction(
+          () => window.__bench !== undefined && document.querySelectorAll('.article-card').length > 0,
+          null,
+          { timeout: 60000 },
+        );
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+        feed = await page.evaluate((s) => window.__bench.run(s), step);
+      } catch (error) {
+        if (attempt >= 3 || !/context was destroyed|navigation/i.test(String(error))) throw error;
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+    }
+    results.feed[`cpu${throttle}x-step${step}`] = { ...feed, errors };
+    console.log(
+      `news list, ${feed.rows} cached articles (chromium ${feed.viewport.width}x${feed.viewport.height}, CPU ${throttle}x slower, ${step} screen a frame):`,
+    );
     console.log(`  article cards mounted: ${feed.mountedAtEnd} at the end, at most ${feed.maxMounted} while scrolling`);
     console.log(`  scrolled to row ${feed.lastRowId} in ${feed.steps} steps (${feed.scrollMs} ms)`);
     console.log(`  long tasks: ${feed.longTasks}, longest ${feed.longestTaskMs} ms`);
@@ -50,5 +76,7 @@ try {
   writeFileSync('bench/results/latest.json', `${JSON.stringify(results, null, 2)}\n`);
 } finally {
   await browser?.close();
+  await served?.close();
   await server.close();
+  rmSync(outDir, { recursive: true, force: true });
 }

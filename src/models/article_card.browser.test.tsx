@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigation, resetNavigationForTests } from '../navigation';
@@ -52,6 +52,14 @@ describe('ArticleCard', () => {
     const page = navigation.current()?.element as ReactElement<{ item: MNews; controller: unknown }>;
     expect(page.props.item).toBe(item);
     expect(page.props.controller).toBe(controller);
+  });
+
+  it('makes its ink ripple at the first touch, not when it is drawn', () => {
+    const { container } = render(<ArticleCard item={news({})} />);
+    const card = container.querySelector('.article-card') as HTMLElement;
+    expect(card.querySelector('ion-ripple-effect')).toBeNull();
+    fireEvent.pointerDown(card);
+    expect(card.querySelector('ion-ripple-effect')).not.toBeNull();
   });
 
   it('falls back to the stand-in picture when the photo does not load', async () => {
