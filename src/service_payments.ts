@@ -96,7 +96,7 @@ function followUp(answer: {
  * Runs one payment start: the request, then the reply model; "outcome unknown" when the answer was
  * lost or unreadable, or when its follow-up address is not an allowed gateway.
  */
-async function paymentStart<R extends object>(spec: {
+async function paymentStart<R extends object>(start: {
   readonly op: string;
   readonly request: JsonResponse | Promise<JsonResponse>;
   readonly fromAnswer: (answer: JsonAnswer) => R;
@@ -104,26 +104,26 @@ async function paymentStart<R extends object>(spec: {
   readonly policy: GatewayPolicy;
   readonly afterAnswer?: (response: JsonResponse) => void;
 }): Promise<PaymentStart<R>> {
-  const response = await spec.request;
-  spec.afterAnswer?.(response);
+  const response = await start.request;
+  start.afterAnswer?.(response);
   const unknown = (): PaymentStart<R> =>
-    Object.assign(spec.fromAnswer({ success: false, message: OUTCOME_UNKNOWN_MESSAGE }), { outcomeUnknown: true });
+    Object.assign(start.fromAnswer({ success: false, message: OUTCOME_UNKNOWN_MESSAGE }), { outcomeUnknown: true });
   if (!response.success) {
     logger.print(occurredLine(response.message ?? ''));
     if (mayHaveStarted(response)) return unknown();
-    return Object.assign(spec.fromAnswer(response), { outcomeUnknown: false });
+    return Object.assign(start.fromAnswer(response), { outcomeUnknown: false });
   }
   let reply: R;
   try {
-    reply = spec.fromAnswer(response);
+    reply = start.fromAnswer(response);
   } catch (error) {
-    crashReporting.recordNonFatal(error, `Unexpected reply to ${spec.op}`).catch(() => undefined);
+    crashReporting.recordNonFatal(error, `Unexpected reply to ${start.op}`).catch(() => undefined);
     logger.print(occurredLine(UNEXPECTED_REPLY_MESSAGE));
     return unknown();
   }
-  const answer = spec.started(reply);
+  const answer = start.started(reply);
   const address = answer === null ? undefined : followUp(answer);
-  if (address !== undefined && !isGatewayAddress(address, spec.policy)) {
+  if (address !== undefined && !isGatewayAddress(address, start.policy)) {
     logger.print(REFUSED_ADDRESS_LINE);
     return unknown();
   }

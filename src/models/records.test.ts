@@ -344,7 +344,7 @@ const kinds: Record<string, Record<string, Kind>> = {
   ProfileUploadResponse: { supporter: 'obj:Supporter', user: 'obj:User', message: 'text' },
 };
 
-// The spec-named reader of each record (`fromJSON` for these, `fromJson` for the rest).
+// The named reader of each record (`fromJSON` for these, `fromJson` for the rest).
 const upperCaseReaders = new Set([
   'MNews',
   'MFixtures',
