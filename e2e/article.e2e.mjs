@@ -2,24 +2,22 @@
 // favourite with the favourites page, share texts, a hostile article body, the comments page
 // (paging, guests, refused and failed posts, a failed first page) and the in-app web page.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { appUrl, control, journal, launch, phone, SERVICES_URL, SHOTS } from './lib.mjs';
+import { describe, it } from 'node:test';
+import {
+  app,
+  appRequests,
+  appUrl,
+  control,
+  nav,
+  phone,
+  platform,
+  seedSettings,
+  SERVICES_URL,
+  SHOTS,
+  sharedBrowser,
+} from './lib.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control('reset');
-});
-
-const hooks = (page, bag, name, ...args) => page.evaluate(([b, n, a]) => window[b][n](...a), [bag, name, args]);
-const nav = (page, name, ...args) => hooks(page, '__zevoroNavigation', name, ...args);
-const app = (page, name, ...args) => hooks(page, '__zevoroApp', name, ...args);
-const platform = (page, name, ...args) => hooks(page, '__zevoroPlatform', name, ...args);
+const browser = sharedBrowser({ resetServices: true });
 
 const VISITOR = { id: 2001, name: 'Akua Mensimah' };
 
@@ -73,14 +71,13 @@ async function waitForToast(page, message) {
 
 /** A phone in `look` on the main screen, signed in as the seeded visitor (or as `settings`). */
 async function startSignedIn(look, settings = SIGNED_IN) {
-  const p = await phone(browser, look);
+  const p = await phone(browser(), look);
   // No network in the runs: the player frame gets an empty page.
   await p.context.route('https://www.youtube-nocookie.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>player</title>' }));
   await p.context.clock.install();
   await p.page.goto(appUrl(look));
   // Seeded while the splash shows: its timer reads the settings when it fires.
-  await p.page.waitForFunction(() => typeof window.__zevoroApp?.updateSettings === 'function');
-  assert.equal(await app(p.page, 'updateSettings', settings), true);
+  await seedSettings(p.page, settings);
   await p.page.clock.fastForward(6500);
   await waitForScreen(p.page, 'main');
   return p;
@@ -105,8 +102,6 @@ async function openCard(page, id) {
   await inFront(page, '[data-article-body=""]').waitFor({ timeout: 15000 });
 }
 
-// The app's own requests: a browser sends its origin on every cross-origin call, the test's do not.
-const appRequests = async () => (await journal()).filter((r) => r.headers.origin !== undefined);
 // The news list under the pages (another road's screen) may warn about a zero-sized row while a
 // page slides over it; that is its own run's business, not this road's.
 const own = (problems) => problems.filter((p) => !p.includes('react-virtuoso'));

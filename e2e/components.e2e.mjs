@@ -3,15 +3,9 @@
 // of every section for the eye.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { appUrl, launch, phone, SHOTS } from './lib.mjs';
+import { appUrl, phone, SHOTS, sharedBrowser } from './lib.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const PHOTO = 'public/assets/images/passport.jpg';
 
@@ -66,7 +60,7 @@ for (const look of ['md', 'ios']) {
     let page;
     let problems;
     before(async () => {
-      ({ context, page, problems } = await phone(browser, look));
+      ({ context, page, problems } = await phone(browser(), look));
       await page.goto(appUrl(look, '/dev-gallery'));
       await page.locator('[data-component-gallery]').waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.getAttribute('mode')), look);

@@ -1,5 +1,7 @@
 // Shared set-up of the end-to-end scripts: Chromium with a phone context per look.
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
@@ -31,6 +33,26 @@ export async function launch() {
   return chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: chromiumArgs });
 }
 
+/**
+ * One Chromium for the whole script, closed at its end; with `resetServices`, the stand-in is
+ * reset before every test. Answers the browser once it is up.
+ */
+export function sharedBrowser({ resetServices = false } = {}) {
+  let browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  if (resetServices) {
+    beforeEach(async () => {
+      await control('reset');
+    });
+  }
+  return () => browser;
+}
+
 /** A fresh phone context in the given look; collects console errors and failed responses. */
 export async function phone(browser, look, options = {}) {
   const context = await browser.newContext({ ...LOOKS[look], ...options });
@@ -57,4 +79,33 @@ export async function control(path, body) {
 export async function journal() {
   const r = await fetch(`${SERVICES_URL}/__control/journal`);
   return r.json();
+}
+
+// The app's own requests: a browser sends its origin on every cross-origin call, the test's do not.
+export const appRequests = async () => (await journal()).filter((r) => r.headers.origin !== undefined);
+
+/** Calls `name` of the app's development hooks in `bag` on the page. */
+export const hooks = (page, bag, name, ...args) => page.evaluate(([b, n, a]) => window[b][n](...a), [bag, name, args]);
+export const nav = (page, name, ...args) => hooks(page, '__zevoroNavigation', name, ...args);
+export const app = (page, name, ...args) => hooks(page, '__zevoroApp', name, ...args);
+export const platform = (page, name, ...args) => hooks(page, '__zevoroPlatform', name, ...args);
+export const push = (page, name, ...args) => hooks(page, '__zevoroPush', name, ...args);
+export const feed = (page, name, ...args) => hooks(page, '__zevoroFeed', name, ...args);
+
+/** Seeds the settings through the app's hooks as soon as they are there. */
+export async function seedSettings(page, settings) {
+  await page.waitForFunction(() => typeof window.__zevoroApp?.updateSettings === 'function');
+  assert.equal(await app(page, 'updateSettings', settings), true);
+}
+
+/** Polls `read` until `ok` holds (real time); fails with the last value. */
+export async function until(read, ok, what, ms = 15000) {
+  const end = Date.now() + ms;
+  let last;
+  while (Date.now() < end) {
+    last = await read();
+    if (ok(last)) return last;
+    await new Promise((r) => setTimeout(r, 80));
+  }
+  assert.fail(`${what}: last value ${JSON.stringify(last)}`);
 }

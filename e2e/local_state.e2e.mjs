@@ -1,32 +1,10 @@
 // What the phone keeps between runs: a settings change and the news the splash screen
 // cached both survive a reload, even when the club's news service is down afterwards.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { appUrl, control, launch, phone, SERVICES_URL } from './lib.mjs';
+import { describe, it } from 'node:test';
+import { app, appUrl, control, phone, SERVICES_URL, until, sharedBrowser } from './lib.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control('reset');
-});
-
-const app = (page, name, ...args) => page.evaluate(([n, a]) => window.__zevoroApp[n](...a), [name, args]);
-
-async function until(read, ok, what) {
-  const end = Date.now() + 15000;
-  let last;
-  while (Date.now() < end) {
-    last = await read();
-    if (ok(last)) return last;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`${what}: last value ${JSON.stringify(last)}`);
-}
+const browser = sharedBrowser({ resetServices: true });
 
 async function open(page, look) {
   await page.goto(appUrl(look));
@@ -39,7 +17,7 @@ describe('local state across a reload', () => {
     const servedIds = served.map((n) => n.id).sort((a, b) => b - a);
     assert.ok(servedIds.length > 0, 'the stand-in serves news');
 
-    const { context, page, problems } = await phone(browser, 'md');
+    const { context, page, problems } = await phone(browser(), 'md');
     try {
       await context.clock.install();
       await open(page, 'md');

@@ -2,38 +2,25 @@
 // prompt, the device tokens and the push registration, the news and photo feeds over the local
 // cache with their reloads, paging and advert slots, and a tapped push notification.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { appUrl, control, journal, launch, phone, SERVICES_URL, SHOTS } from './lib.mjs';
+import { describe, it } from 'node:test';
+import {
+  app,
+  appRequests,
+  appUrl,
+  control,
+  feed,
+  nav,
+  phone,
+  platform,
+  push,
+  seedSettings,
+  SERVICES_URL,
+  SHOTS,
+  until,
+  sharedBrowser,
+} from './lib.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control('reset');
-});
-
-const hooks = (page, bag, name, ...args) => page.evaluate(([b, n, a]) => window[b][n](...a), [bag, name, args]);
-const nav = (page, name, ...args) => hooks(page, '__zevoroNavigation', name, ...args);
-const app = (page, name, ...args) => hooks(page, '__zevoroApp', name, ...args);
-const platform = (page, name, ...args) => hooks(page, '__zevoroPlatform', name, ...args);
-const push = (page, name, ...args) => hooks(page, '__zevoroPush', name, ...args);
-const feed = (page, name, ...args) => hooks(page, '__zevoroFeed', name, ...args);
-
-/** Polls `read` until `ok` holds (real time); fails with the last value. */
-async function until(read, ok, what, ms = 15000) {
-  const end = Date.now() + ms;
-  let last;
-  while (Date.now() < end) {
-    last = await read();
-    if (ok(last)) return last;
-    await new Promise((r) => setTimeout(r, 80));
-  }
-  assert.fail(`${what}: last value ${JSON.stringify(last)}`);
-}
+const browser = sharedBrowser({ resetServices: true });
 
 /** The page in front of the root outlet once no transition runs. */
 function front(page) {
@@ -47,19 +34,17 @@ function front(page) {
   });
 }
 
-// The app's own requests: a browser sends its origin on every cross-origin call, the test's do not.
-const requests = async (match) => (await journal()).filter((e) => e.headers.origin !== undefined && match(e));
+const requests = async (match) => (await appRequests()).filter(match);
 const isGet = (path) => (e) => e.method === 'GET' && e.path === path;
 
 const MAIN_SETTINGS = { acceptPolicy: true, isFirstLogin: false, isLogin: true, isFavoritePlayer: true };
 
 /** A fresh phone in `look` with a fake clock: settings seeded during the splash, then past it. */
 async function start(look, settings) {
-  const p = await phone(browser, look);
+  const p = await phone(browser(), look);
   await p.context.clock.install();
   await p.page.goto(appUrl(look));
-  await p.page.waitForFunction(() => typeof window.__zevoroApp?.updateSettings === 'function');
-  assert.equal(await app(p.page, 'updateSettings', settings), true);
+  await seedSettings(p.page, settings);
   const now = await p.page.evaluate(() => Date.now());
   await p.page.clock.pauseAt(now + 6500);
   await p.page.clock.resume();

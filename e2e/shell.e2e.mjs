@@ -2,15 +2,9 @@
 // arguments, a screen that fails to draw, back presses, and the light theme under dark mode.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { appUrl, launch, phone, SHOTS } from './lib.mjs';
+import { app, appUrl, nav, phone, platform, SHOTS, sharedBrowser } from './lib.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The page in front of the root outlet, once no transition is running. */
 async function front(page) {
@@ -71,14 +65,9 @@ async function waitForFront(page, check, what) {
 const elsewhere = (problem) => problem.includes('react-virtuoso') && problem.includes('Zero-sized element');
 const own = (problems) => problems.filter((p) => !elsewhere(p));
 
-const hooks = (page, bag, name, ...args) => page.evaluate(([b, n, a]) => window[b][n](...a), [bag, name, args]);
-const nav = (page, name, ...args) => hooks(page, '__zevoroNavigation', name, ...args);
-const app = (page, name, ...args) => hooks(page, '__zevoroApp', name, ...args);
-const platform = (page, name, ...args) => hooks(page, '__zevoroPlatform', name, ...args);
-
 /** A fresh phone in `look` with a fake clock, showing the splash screen. */
 async function startOnSplash(look, options) {
-  const p = await phone(browser, look, options);
+  const p = await phone(browser(), look, options);
   await p.context.clock.install();
   await p.page.goto(appUrl(look));
   await waitForFront(p.page, (f) => f.splash, 'splash first');
@@ -218,7 +207,7 @@ describe('shell routes (md look)', () => {
 
 describe('component gallery', () => {
   it('opens at /dev-gallery in a development build', async () => {
-    const { context, page } = await phone(browser, 'md');
+    const { context, page } = await phone(browser(), 'md');
     try {
       await page.goto(appUrl('md', '/dev-gallery'));
       await page.waitForSelector('[data-gallery]', { timeout: 15000 });

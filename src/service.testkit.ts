@@ -2,7 +2,7 @@
 // a controller pointed at it with a settings file in memory, and readers of the stand-in's journal.
 // @ts-expect-error the stand-in is plain JavaScript without types
 import { startClubServices } from '../dev/club-services/server.mjs';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { AppSettings, BuildSettings } from './config';
 import { decodeSettings, SETTINGS_FILE } from './file_store';
 import type { JsonObject } from './models';
@@ -67,6 +67,58 @@ export async function phoneOn(
   const settings = await vc.mySettings;
   settings.deviceID = DEVICE;
   return { vc, settings };
+}
+
+/** The stand-in a test file shares, and the phone on it that each test gets afresh. */
+export interface ServiceHarness {
+  readonly standIn: StandIn;
+  /** The phone's data folder, in memory. */
+  readonly fs: MemoryFileSystem;
+  readonly vc: ViewController;
+  readonly settings: UserLocalSettings;
+}
+
+/**
+ * Opens the stand-in for the file and closes it at the end; before each test, a phone on it with
+ * its settings in memory, which `arrange` may prepare further; after each, real timers again, no
+ * test file system, and a reset stand-in.
+ */
+export function setUpServiceHarness(arrange?: (harness: ServiceHarness) => void | Promise<void>): ServiceHarness {
+  let standIn: StandIn | undefined;
+  let phone: { fs: MemoryFileSystem; vc: ViewController; settings: UserLocalSettings } | undefined;
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is not set up yet`);
+    return value;
+  };
+  const harness: ServiceHarness = {
+    get standIn() {
+      return started(standIn, 'the stand-in');
+    },
+    get fs() {
+      return started(phone, 'the phone').fs;
+    },
+    get vc() {
+      return started(phone, 'the phone').vc;
+    },
+    get settings() {
+      return started(phone, 'the phone').settings;
+    },
+  };
+  beforeAll(async () => {
+    standIn = await openStandIn();
+  });
+  beforeEach(async () => {
+    const fs = createMemoryFileSystem();
+    phone = { fs, ...(await phoneOn(harness.standIn, fs)) };
+    await arrange?.(harness);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setFileSystemForTests(null);
+    standIn?.reset();
+  });
+  afterAll(() => standIn?.close());
+  return harness;
 }
 
 /** A token the stand-in issued for `DEVICE`, as the screens fetch before a call. */
@@ -147,6 +199,9 @@ export function savedSettings(fs: MemoryFileSystem): JsonObject | null {
 /** The lines an operation printed itself: without the HTTP layer's and crash reporting's own. */
 export function opLines(lines: string[]): string[] {
   return lines.filter(
-    (l) => !l.startsWith('There was problem posting') && !l.startsWith('Received ') && !l.startsWith('Non-fatal error recorded'),
+    (l) =>
+      !l.startsWith('There was problem posting') &&
+      !l.startsWith('Received ') &&
+      !l.startsWith('Non-fatal error recorded'),
   );
 }

@@ -1,9 +1,8 @@
 // Contract of the sign-in, registration, profile and password-reset operations against the stand-in.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureLines } from './logger';
 import { ProfilePictureUploadResponse, ServerResponse, Supporter, User } from './models';
-import { setFileSystemForTests } from './platform/filesystem';
-import { DEVICE, expectWire, onlyRequest, openStandIn, phoneOn, photo, tokenOf, type StandIn } from './service.testkit';
+import { DEVICE, expectWire, onlyRequest, photo, tokenOf, type StandIn, setUpServiceHarness } from './service.testkit';
 import { NO_TOKEN_MESSAGE } from './service_tokens';
 import type { ViewController } from './view_controller';
 import { NO_CONNECTION_MESSAGE } from './web_api';
@@ -12,18 +11,10 @@ let standIn: StandIn;
 let vc: ViewController;
 let token: string;
 
-beforeAll(async () => {
-  standIn = await openStandIn();
-});
-beforeEach(async () => {
-  ({ vc } = await phoneOn(standIn));
+setUpServiceHarness((h) => {
+  ({ standIn, vc } = h);
   token = tokenOf(standIn, 'supporters');
 });
-afterEach(() => {
-  setFileSystemForTests(null);
-  standIn.reset();
-});
-afterAll(() => standIn.close());
 
 const SUPPORTER = { phone: '233245556666', password: 'supporter123', number: 'ZV0001201' };
 const USSD = { phone: '233207654321', number: 'ZV0001204' };

@@ -1,8 +1,7 @@
 // Contract of the advert, vote-contest and push-registration operations against the stand-in.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureLines } from './logger';
 import { ApiResponse, MVotes } from './models';
-import { createMemoryFileSystem, setFileSystemForTests } from './platform/filesystem';
 import type { MemoryFileSystem } from './platform/filesystem/memory';
 import { LOAD_FAILED } from './service';
 import {
@@ -10,11 +9,11 @@ import {
   diskThatCannotWrite,
   expectWire,
   onlyRequest,
-  openStandIn,
   phoneOn,
   savedSettings,
   tokenOf,
   type StandIn,
+  setUpServiceHarness,
 } from './service.testkit';
 import { SETTINGS_NOT_SAVED } from './service_tokens';
 import type { UserLocalSettings } from './user_local_settings';
@@ -25,20 +24,10 @@ let fs: MemoryFileSystem;
 let vc: ViewController;
 let settings: UserLocalSettings;
 
-beforeAll(async () => {
-  standIn = await openStandIn();
-});
-beforeEach(async () => {
-  fs = createMemoryFileSystem();
-  ({ vc, settings } = await phoneOn(standIn, fs));
+setUpServiceHarness((h) => {
+  ({ standIn, fs, vc, settings } = h);
   settings.ad_token = tokenOf(standIn, 'ads');
 });
-afterEach(() => {
-  vi.useRealTimers();
-  setFileSystemForTests(null);
-  standIn.reset();
-});
-afterAll(() => standIn.close());
 
 describe('getAdList', () => {
   it.each([

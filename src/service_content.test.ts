@@ -1,18 +1,16 @@
 // Contract of the club-content, general-data and version operations against the stand-in.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FileStore } from './file_store';
 import { captureLines } from './logger';
 import { GeneralResponse, MAbout, MFixtures, MTv, MUpdate, parseJson } from './models';
-import { createMemoryFileSystem, setFileSystemForTests } from './platform/filesystem';
 import type { MemoryFileSystem } from './platform/filesystem/memory';
 import { LOAD_FAILED } from './service';
 import {
   expectWire,
   onlyRequest,
-  openStandIn,
-  phoneOn,
   savedSettings,
   type StandIn,
+  setUpServiceHarness,
   type Wire,
 } from './service.testkit';
 import { byKickOff, GENERAL_FAILED } from './service_content';
@@ -25,19 +23,9 @@ let fs: MemoryFileSystem;
 let vc: ViewController;
 let settings: UserLocalSettings;
 
-beforeAll(async () => {
-  standIn = await openStandIn();
+setUpServiceHarness((h) => {
+  ({ standIn, fs, vc, settings } = h);
 });
-beforeEach(async () => {
-  fs = createMemoryFileSystem();
-  ({ vc, settings } = await phoneOn(standIn, fs));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setFileSystemForTests(null);
-  standIn.reset();
-});
-afterAll(() => standIn.close());
 
 const accept = { Accept: 'application/json' };
 const get = (path: string): Wire => ({ method: 'GET', path, headers: accept, bodyKind: 'empty' });

@@ -1,8 +1,7 @@
 // Contract of the news, comment and like operations against the stand-in of the club's services.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureLines } from './logger';
 import { ApiResponse, MComments, MNews, Supporter, User } from './models';
-import { createMemoryFileSystem, setFileSystemForTests } from './platform/filesystem';
 import type { MemoryFileSystem } from './platform/filesystem/memory';
 import { LOAD_FAILED } from './service';
 import {
@@ -10,11 +9,11 @@ import {
   diskThatCannotWrite,
   expectWire,
   onlyRequest,
-  openStandIn,
   phoneOn,
   savedSettings,
   tokenOf,
   type StandIn,
+  setUpServiceHarness,
   type Wire,
 } from './service.testkit';
 import { SETTINGS_NOT_SAVED } from './service_tokens';
@@ -28,27 +27,23 @@ let settings: UserLocalSettings;
 
 const commenter = new User({ id: 2001, name: 'Ama Owusu', phone: '233241112222' });
 
-async function signedInPhone(
-  disk: MemoryFileSystem | ReturnType<typeof diskThatCannotWrite> = createMemoryFileSystem(),
-) {
-  ({ vc, settings } = await phoneOn(standIn, disk));
+/** Signs the phone's settings in as the commenter. */
+function signIn() {
   settings.userId = 2001;
   settings.userdata = JSON.stringify(commenter.toJson());
   settings.api_token = tokenOf(standIn, 'supporters');
 }
 
-beforeAll(async () => {
-  standIn = await openStandIn();
+/** A signed-in phone on another data folder. */
+async function signedInPhone(disk: ReturnType<typeof diskThatCannotWrite>) {
+  ({ vc, settings } = await phoneOn(standIn, disk));
+  signIn();
+}
+
+setUpServiceHarness((h) => {
+  ({ standIn, fs, vc, settings } = h);
+  signIn();
 });
-beforeEach(async () => {
-  fs = createMemoryFileSystem();
-  await signedInPhone(fs);
-});
-afterEach(() => {
-  setFileSystemForTests(null);
-  standIn.reset();
-});
-afterAll(() => standIn.close());
 
 const accept = { Accept: 'application/json' };
 const ids = (items: { id: number | null }[]) => items.map((i) => i.id);

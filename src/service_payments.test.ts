@@ -1,19 +1,17 @@
 // Contract of the payment and contribution operations against the stand-in of the club's services.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from './config';
 import { captureLines } from './logger';
 import { CheckPaymentResponse, ModelContribution, ModelPayment, Supporter } from './models';
-import { setFileSystemForTests } from './platform/filesystem';
 import { LOAD_FAILED } from './service';
 import {
   DEVICE,
   expectWire,
   onlyRequest,
-  openStandIn,
   opLines,
-  phoneOn,
   tokenOf,
   type StandIn,
+  setUpServiceHarness,
 } from './service.testkit';
 import { isGatewayAddress, OUTCOME_UNKNOWN_MESSAGE, REFUSED_ADDRESS_LINE } from './service_payments';
 import { NO_TOKEN_MESSAGE } from './service_tokens';
@@ -26,19 +24,10 @@ let vc: ViewController;
 let settings: UserLocalSettings;
 let token: string;
 
-beforeAll(async () => {
-  standIn = await openStandIn();
-});
-beforeEach(async () => {
-  ({ vc, settings } = await phoneOn(standIn));
+setUpServiceHarness((h) => {
+  ({ standIn, vc, settings } = h);
   token = tokenOf(standIn, 'supporters');
 });
-afterEach(() => {
-  vi.useRealTimers();
-  setFileSystemForTests(null);
-  standIn.reset();
-});
-afterAll(() => standIn.close());
 
 /** Abena: a supporter in Ghana who has not paid yet. Kojo: one who has. */
 const ABENA = { id: '1202', phone: '233201234567', number: 'ZV0001202' };

@@ -1,8 +1,7 @@
 // Contract of the device-token operations against the stand-in of the club's services.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureLines } from './logger';
 import { ApiResponse } from './models';
-import { createMemoryFileSystem, setFileSystemForTests } from './platform/filesystem';
 import type { MemoryFileSystem } from './platform/filesystem/memory';
 import { LOAD_FAILED } from './service';
 import {
@@ -11,11 +10,11 @@ import {
   expectWire,
   onlyRequest,
   opLines,
-  openStandIn,
   phoneOn,
   savedSettings,
   tokenOf,
   type StandIn,
+  setUpServiceHarness,
 } from './service.testkit';
 import { SETTINGS_NOT_SAVED } from './service_tokens';
 import type { UserLocalSettings } from './user_local_settings';
@@ -27,21 +26,11 @@ let fs: MemoryFileSystem;
 let vc: ViewController;
 let settings: UserLocalSettings;
 
-beforeAll(async () => {
-  standIn = await openStandIn();
-});
-beforeEach(async () => {
-  fs = createMemoryFileSystem();
-  ({ vc, settings } = await phoneOn(standIn, fs));
+setUpServiceHarness((h) => {
+  ({ standIn, fs, vc, settings } = h);
   settings.api_token = 'old-api-token';
   settings.ad_token = 'old-ad-token';
 });
-afterEach(() => {
-  vi.useRealTimers();
-  setFileSystemForTests(null);
-  standIn.reset();
-});
-afterAll(() => standIn.close());
 
 // The storing operations: address, the service that issued the token, the key and the success message.
 const storing = [
