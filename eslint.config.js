@@ -15,13 +15,28 @@ const nativePlugins = [
 ];
 const nodeOnly = ['better-sqlite3', '**/driver_node', '**/platform/filesystem/node'];
 const backEndInternals = ['**/web_api', '**/service', '**/service_*', '**/file_store'];
-const databaseInternals = ['kysely', '**/moor/driver*', '**/moor/app_database', '**/moor/dialect*', '**/values/database_helper'];
+const databaseInternals = [
+  'kysely',
+  '**/moor/driver*',
+  '**/moor/app_database',
+  '**/moor/dialect*',
+  '**/values/database_helper',
+];
 
-const restrict = (...groups) => ['error', { patterns: groups.map((group) => ({ group: group.list, message: group.message })) }];
+const restrict = (...groups) => [
+  'error',
+  { patterns: groups.map((group) => ({ group: group.list, message: group.message })) },
+];
 const native = { list: nativePlugins, message: 'Platform plugins are reached only through a port in src/platform/.' };
 const nodeGroup = { list: nodeOnly, message: 'Node-only modules never reach the app bundle.' };
-const backEnd = { list: backEndInternals, message: 'Screens and components reach the back end only through ViewController.' };
-const database = { list: databaseInternals, message: 'Screens and components reach the database only through the data-access objects.' };
+const backEnd = {
+  list: backEndInternals,
+  message: 'Screens and components reach the back end only through ViewController.',
+};
+const database = {
+  list: databaseInternals,
+  message: 'Screens and components reach the database only through the data-access objects.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'ios', 'e2e/screenshots', 'coverage'] },
@@ -42,7 +57,18 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,tsx}', 'src/util/**/*.{ts,tsx}', 'src/ads/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': restrict(native, nodeGroup, backEnd, database) },
   },
-  { files: ['src/moor/**/*.{ts,tsx}', 'src/values/database_helper.ts'], rules: { 'no-restricted-imports': restrict({ list: nativePlugins.filter((p) => !p.startsWith('@capacitor-community') && !p.startsWith('jeep')), message: native.message }, nodeGroup) } },
+  {
+    files: ['src/moor/**/*.{ts,tsx}', 'src/values/database_helper.ts'],
+    rules: {
+      'no-restricted-imports': restrict(
+        {
+          list: nativePlugins.filter((p) => !p.startsWith('@capacitor-community') && !p.startsWith('jeep')),
+          message: native.message,
+        },
+        nodeGroup,
+      ),
+    },
+  },
   { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrict(nodeGroup) } },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/**/node.ts', 'src/moor/driver_node.ts'],

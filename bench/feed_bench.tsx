@@ -24,7 +24,13 @@ const rows = Array.from({ length: ROWS }, (_, i) => {
     views: 1000 * id,
     image: PICTURE,
   });
-  return new FeedMoor({ id, category: item.category, content: JSON.stringify(item.toJson()), favorite: false, liked: false });
+  return new FeedMoor({
+    id,
+    category: item.category,
+    content: JSON.stringify(item.toJson()),
+    favorite: false,
+    liked: false,
+  });
 });
 
 setupIonicReact({ mode: 'md' });
@@ -35,7 +41,14 @@ createRoot(document.getElementById('root') as HTMLElement).render(
   <SharedObjectsProvider>
     <IonApp>
       <IonPage>
-        <FeedList label="bench" rows={rows} adverts={[]} controller={controller} onNearEnd={() => undefined} onRefresh={() => undefined} />
+        <FeedList
+          label="bench"
+          rows={rows}
+          adverts={[]}
+          controller={controller}
+          onNearEnd={() => undefined}
+          onRefresh={() => undefined}
+        />
       </IonPage>
     </IonApp>
   </SharedObjectsProvider>,

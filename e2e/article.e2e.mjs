@@ -51,7 +51,10 @@ async function waitForScreen(page, screen, extra = '') {
       );
       if (shown.length !== 1) return false;
       const el = shown[0];
-      return (el.dataset.screen === s || el.dataset.placeholder === s) && (x === '' || el.matches(x) || el.querySelector(x) !== null);
+      return (
+        (el.dataset.screen === s || el.dataset.placeholder === s) &&
+        (x === '' || el.matches(x) || el.querySelector(x) !== null)
+      );
     },
     [screen, extra],
     { timeout: 15000 },
@@ -63,7 +66,10 @@ const inFront = (page, selector) => page.locator(`ion-router-outlet > .ion-page:
 
 async function waitForToast(page, message) {
   await page.waitForFunction(
-    (m) => [...document.querySelectorAll('ion-toast')].some((t) => t.message === m && !t.classList.contains('overlay-hidden')),
+    (m) =>
+      [...document.querySelectorAll('ion-toast')].some(
+        (t) => t.message === m && !t.classList.contains('overlay-hidden'),
+      ),
     message,
     { timeout: 10000 },
   );
@@ -73,7 +79,9 @@ async function waitForToast(page, message) {
 async function startSignedIn(look, settings = SIGNED_IN) {
   const p = await phone(browser(), look);
   // No network in the runs: the player frame gets an empty page.
-  await p.context.route('https://www.youtube-nocookie.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>player</title>' }));
+  await p.context.route('https://www.youtube-nocookie.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
+  );
   await p.context.clock.install();
   await p.page.goto(appUrl(look));
   // Seeded while the splash shows: its timer reads the settings when it fires.
@@ -89,7 +97,9 @@ async function openCard(page, id) {
   await inFront(page, '.article-card').first().waitFor({ timeout: 15000 });
   for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
     await page.evaluate(async (first) => {
-      const front = [...document.querySelectorAll('ion-router-outlet > .ion-page')].find((p) => !p.classList.contains('ion-page-hidden'));
+      const front = [...document.querySelectorAll('ion-router-outlet > .ion-page')].find(
+        (p) => !p.classList.contains('ion-page-hidden'),
+      );
       const content = front?.querySelector('[data-feed="news"]') ?? front?.querySelector('ion-content');
       const scroller = await content.getScrollElement();
       scroller.scrollTop = first ? 0 : scroller.scrollTop + 400;
@@ -116,10 +126,16 @@ for (const look of ['md', 'ios']) {
         const asked = await requests('GET', '/main/api/news/116');
         assert.equal(asked.length, 1);
         assert.equal(new URLSearchParams(asked[0].query).get('user_id'), String(VISITOR.id));
-        assert.equal(await inFront(page, '[data-article-title]').textContent(), 'Zevoro sign striker Abdul-Rahman Iddrisu');
+        assert.equal(
+          await inFront(page, '[data-article-title]').textContent(),
+          'Zevoro sign striker Abdul-Rahman Iddrisu',
+        );
         // The comment badge: the stored count on Android and the web, no badge on iOS.
         if (look === 'ios') assert.equal(await inFront(page, '[data-comment-badge]').count(), 0);
-        else await page.waitForFunction(() => document.querySelector('[data-screen="view-article"] [data-comment-badge]')?.textContent === '1');
+        else
+          await page.waitForFunction(
+            () => document.querySelector('[data-screen="view-article"] [data-comment-badge]')?.textContent === '1',
+          );
         await page.screenshot({ path: `${SHOTS}/article-page-${look}.png` });
         await inFront(page, '[data-back]').click();
         await waitForScreen(page, 'main');
@@ -137,7 +153,9 @@ for (const look of ['md', 'ios']) {
         await inFront(page, '.yarl__counter').waitFor();
         assert.equal((await inFront(page, '.yarl__counter').textContent()).replace(/\s/g, ''), '1/4');
         await inFront(page, '.yarl__navigation_next').click();
-        await page.waitForFunction(() => document.querySelector('.yarl__counter')?.textContent.replace(/\s/g, '') === '2/4');
+        await page.waitForFunction(
+          () => document.querySelector('.yarl__counter')?.textContent.replace(/\s/g, '') === '2/4',
+        );
         await page.screenshot({ path: `${SHOTS}/article-gallery-${look}.png` });
         await inFront(page, '[data-back]').click();
         await waitForScreen(page, 'view-article', '[data-article-id="113"]');
@@ -160,7 +178,10 @@ for (const look of ['md', 'ios']) {
         const likes = Number(await inFront(page, '[data-article-likes]').textContent());
         await inFront(page, '[data-article-like]').click();
         await inFront(page, '[data-article-like="on"]').waitFor();
-        await page.waitForFunction((n) => document.querySelector('[data-article-likes]')?.textContent === String(n), likes + 1);
+        await page.waitForFunction(
+          (n) => document.querySelector('[data-article-likes]')?.textContent === String(n),
+          likes + 1,
+        );
         await inFront(page, '[data-article-like]').click();
         assert.equal((await requests('POST', '/main/api/like')).length, 1, 'a liked article sends no second like');
 
@@ -178,7 +199,10 @@ for (const look of ['md', 'ios']) {
           `${title} \n\n Get more details. Click to Download Zevoro Paloran App from Google Play Store: ${play} \nOr AppStore: ${store}`,
         );
         await inFront(page, '[data-share-brand="whatsapp"]').click();
-        await page.waitForFunction((t) => window.__zevoroPlatform.lastSharedText() === t, `${title} \n\n Get more details. Click to Download Zevoro Paloran App from Google Play Store:${play} \nOr AppStore: ${store}`);
+        await page.waitForFunction(
+          (t) => window.__zevoroPlatform.lastSharedText() === t,
+          `${title} \n\n Get more details. Click to Download Zevoro Paloran App from Google Play Store:${play} \nOr AppStore: ${store}`,
+        );
         await page.screenshot({ path: `${SHOTS}/article-marked-${look}.png` });
 
         await inFront(page, '[data-back]').click();
@@ -234,7 +258,10 @@ for (const look of ['md', 'ios']) {
         await body.getByText('box').click();
         assert.equal(await page.evaluate(() => window.__pwned), undefined);
         await page.screenshot({ path: `${SHOTS}/article-hostile-${look}.png` });
-        assert.deepEqual(own(problems).filter((p) => !p.includes('Content Security Policy')), []);
+        assert.deepEqual(
+          own(problems).filter((p) => !p.includes('Content Security Policy')),
+          [],
+        );
       } finally {
         await context.close();
       }
@@ -247,7 +274,10 @@ for (const look of ['md', 'ios']) {
         await openCard(page, 116);
         await inFront(page, '[data-article-comments]').click();
         await waitForScreen(page, 'comments-page', '[data-news-id="116"]');
-        await page.waitForFunction((n) => document.querySelectorAll('[data-screen="comments-page"] [data-comment-card]').length === n, ON_FIRST_PAGE);
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('[data-screen="comments-page"] [data-comment-card]').length === n,
+          ON_FIRST_PAGE,
+        );
 
         // Paging: the end of the list asks for the comments after the last one received.
         await page.evaluate(async () => {
@@ -255,7 +285,9 @@ for (const look of ['md', 'ios']) {
           const scroller = await content.getScrollElement();
           scroller.scrollTop = scroller.scrollHeight;
         });
-        await page.waitForFunction(() => document.querySelectorAll('[data-screen="comments-page"] [data-comment-card]').length === 25);
+        await page.waitForFunction(
+          () => document.querySelectorAll('[data-screen="comments-page"] [data-comment-card]').length === 25,
+        );
         const next = await requests('GET', '/main/api/comments/news/116/next/7011');
         assert.ok(next.length >= 1, 'the page after the last comment received was asked for');
         await page.screenshot({ path: `${SHOTS}/comments-${look}.png` });
@@ -266,7 +298,11 @@ for (const look of ['md', 'ios']) {
           await input.fill(text);
           await sendButton.click();
           await waitForToast(page, 'Comments cannot be empty!');
-          await page.waitForFunction(() => ![...document.querySelectorAll('ion-toast')].some((t) => !t.classList.contains('overlay-hidden')), null, { timeout: 8000 });
+          await page.waitForFunction(
+            () => ![...document.querySelectorAll('ion-toast')].some((t) => !t.classList.contains('overlay-hidden')),
+            null,
+            { timeout: 8000 },
+          );
         }
         assert.equal((await requests('POST', '/main/api/comment')).length, 0);
 
@@ -278,7 +314,10 @@ for (const look of ['md', 'ios']) {
         assert.equal(await input.inputValue(), 'Up Zevoro from the east stand');
 
         await sendButton.click();
-        await inFront(page, '[data-comment-card]').filter({ hasText: 'Up Zevoro from the east stand' }).first().waitFor();
+        await inFront(page, '[data-comment-card]')
+          .filter({ hasText: 'Up Zevoro from the east stand' })
+          .first()
+          .waitFor();
         assert.equal(await input.inputValue(), '');
         const posted = await requests('POST', '/main/api/comment');
         assert.equal(posted.at(-1).json.name, VISITOR.name);
@@ -289,7 +328,10 @@ for (const look of ['md', 'ios']) {
         await sendButton.click();
         await waitForScreen(page, 'welcome-no-reg-page');
         assert.equal((await requests('POST', '/main/api/comment')).length, posted.length);
-        assert.deepEqual(own(problems).filter((p) => !p.includes('status of 500')), []);
+        assert.deepEqual(
+          own(problems).filter((p) => !p.includes('status of 500')),
+          [],
+        );
       } finally {
         await context.close();
       }
@@ -302,7 +344,10 @@ for (const look of ['md', 'ios']) {
         await openCard(page, 116);
         await inFront(page, '[data-article-comments]').click();
         await waitForScreen(page, 'comments-page', '[data-news-id="116"]');
-        await page.waitForFunction((n) => document.querySelectorAll('[data-screen="comments-page"] [data-comment-card]').length === n, ON_FIRST_PAGE);
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('[data-screen="comments-page"] [data-comment-card]').length === n,
+          ON_FIRST_PAGE,
+        );
         await inFront(page, '[data-back]').click();
         await waitForScreen(page, 'view-article');
 
@@ -314,7 +359,10 @@ for (const look of ['md', 'ios']) {
         await app(page, 'cachedNews');
         await app(page, 'cachedNews');
         assert.equal(await inFront(page, '[data-comment-card]').count(), ON_FIRST_PAGE);
-        assert.deepEqual(own(problems).filter((p) => !p.includes('500')), []);
+        assert.deepEqual(
+          own(problems).filter((p) => !p.includes('500')),
+          [],
+        );
       } finally {
         await context.close();
       }

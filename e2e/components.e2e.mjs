@@ -28,20 +28,27 @@ async function presented(page, tag) {
   await page.waitForFunction((t) => {
     const all = [...document.querySelectorAll(`${t}:not(.overlay-hidden)`)];
     const last = all[all.length - 1];
-    return last && (last.contains(document.activeElement) || last.shadowRoot?.activeElement || last === document.activeElement);
+    return (
+      last &&
+      (last.contains(document.activeElement) || last.shadowRoot?.activeElement || last === document.activeElement)
+    );
   }, tag);
   return overlay;
 }
 
 async function noOverlay(page, tag) {
-  await page.waitForFunction((t) => document.querySelectorAll(`${t}:not(.overlay-hidden)`).length === 0, tag, { timeout: 10000 });
+  await page.waitForFunction((t) => document.querySelectorAll(`${t}:not(.overlay-hidden)`).length === 0, tag, {
+    timeout: 10000,
+  });
 }
 
 /** A tap on the dimmed page above a sheet or beside a dialog. */
 const tapOutside = (page) => page.mouse.click(12, 140);
 
 async function shootSections(page, look) {
-  const height = await page.evaluate(async () => (await document.querySelector('[data-component-gallery] ion-content').getScrollElement()).scrollHeight);
+  const height = await page.evaluate(
+    async () => (await document.querySelector('[data-component-gallery] ion-content').getScrollElement()).scrollHeight,
+  );
   const viewport = page.viewportSize().height;
   for (let y = 0, n = 0; y < height; y += viewport - 120, n++) {
     await page.evaluate(async (top) => {
@@ -135,7 +142,9 @@ for (const look of ['md', 'ios']) {
       await fields.nth(2).fill('See you at the match');
       await dialog.getByRole('button', { name: 'Send Message' }).click();
       await page.waitForFunction(() => window.__zevoroPlatform.openedUrls().some((u) => u.startsWith('mailto:')));
-      const mail = (await page.evaluate(() => window.__zevoroPlatform.openedUrls())).find((u) => u.startsWith('mailto:'));
+      const mail = (await page.evaluate(() => window.__zevoroPlatform.openedUrls())).find((u) =>
+        u.startsWith('mailto:'),
+      );
       assert.match(mail, /\?subject=&body=See%20you%20at%20the%20match$/);
       await dialog.getByRole('button', { name: 'Close' }).click();
       await noOverlay(page, 'ion-modal');
@@ -174,7 +183,8 @@ for (const look of ['md', 'ios']) {
     it('brings a picture from the gallery through the crop screen as a JPEG', async () => {
       await opener(page, 'Pick a picture').click();
       const chooser = page.waitForEvent('filechooser');
-      if (look === 'ios') await (await presented(page, 'ion-action-sheet')).getByRole('button', { name: 'Use Gallery' }).click();
+      if (look === 'ios')
+        await (await presented(page, 'ion-action-sheet')).getByRole('button', { name: 'Use Gallery' }).click();
       else await (await presented(page, 'ion-modal')).getByRole('button', { name: 'Use Gallery' }).click();
       await (await chooser).setFiles(PHOTO);
       const crop = page.locator('ion-modal.zevoro-crop-screen');
@@ -183,7 +193,9 @@ for (const look of ['md', 'ios']) {
       await page.screenshot({ path: `${SHOTS}/components-${look}-crop.png` });
       await crop.getByRole('button', { name: 'Done' }).click();
       await answered(page, 'picture: image/jpeg true');
-      const size = await page.locator('[data-gallery-picture]').evaluate((img) => [img.naturalWidth, img.naturalHeight]);
+      const size = await page
+        .locator('[data-gallery-picture]')
+        .evaluate((img) => [img.naturalWidth, img.naturalHeight]);
       assert.deepEqual(size, [404, 404]);
     });
 

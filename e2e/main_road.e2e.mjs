@@ -30,7 +30,12 @@ function front(page) {
     );
     if (shown.length !== 1) return null;
     const p = shown[0];
-    return { path: location.pathname, placeholder: p.dataset.placeholder ?? null, screen: p.dataset.screen ?? null, tab: p.dataset.tab ?? null };
+    return {
+      path: location.pathname,
+      placeholder: p.dataset.placeholder ?? null,
+      screen: p.dataset.screen ?? null,
+      tab: p.dataset.tab ?? null,
+    };
   });
 }
 
@@ -54,7 +59,11 @@ async function start(look, settings) {
 /** Starts on the main screen, its news list drawn. */
 async function startOnMain(look) {
   const p = await start(look, MAIN_SETTINGS);
-  await until(() => front(p.page), (f) => f?.screen === 'main', 'main screen');
+  await until(
+    () => front(p.page),
+    (f) => f?.screen === 'main',
+    'main screen',
+  );
   await p.page.waitForSelector('[data-feed="news"] .article-card');
   return p;
 }
@@ -67,14 +76,21 @@ for (const look of ['md', 'ios']) {
       const { context, page, problems } = await start(look, { acceptPolicy: true, isFirstLogin: false });
       try {
         // No general data cached yet: supporter registration stays on, so a signed-out user is welcomed.
-        await until(() => front(page), (f) => f?.placeholder === 'welcome-page', 'welcome');
+        await until(
+          () => front(page),
+          (f) => f?.placeholder === 'welcome-page',
+          'welcome',
+        );
         assert.deepEqual(await nav(page, 'stack'), ['welcome-page']);
         await page.screenshot({ path: `${SHOTS}/main-gate-welcome-${look}.png` });
 
         const on = JSON.stringify({ enable_ios_sup_reg: '1' });
         const cases = [
           [{ generalResponse: JSON.stringify({ enable_ios_sup_reg: '0' }) }, 'visitor-registration-page'],
-          [{ generalResponse: on, isLogin: true, isSupporter: true, isUSSDUserCompleteRegistration: true }, 'check-payment-page'],
+          [
+            { generalResponse: on, isLogin: true, isSupporter: true, isUSSDUserCompleteRegistration: true },
+            'check-payment-page',
+          ],
           [{ contributed_once: true }, 'ussd-phone-ver-page'],
           [{ isSupporter: false, isUSSDUserCompleteRegistration: false }, 'jersey-page'],
           [{ generalResponse: '{"enable_ios_sup_reg": "0"', isLogin: false }, 'welcome-page'],
@@ -110,7 +126,11 @@ for (const look of ['md', 'ios']) {
         await page.screenshot({ path: `${SHOTS}/main-news-${look}.png` });
 
         // The device tokens come from the payments base and the advert server, once each.
-        const { deviceID } = await until(() => app(page, 'settings'), (s) => s.api_token !== '' && s.ad_token !== '', 'tokens');
+        const { deviceID } = await until(
+          () => app(page, 'settings'),
+          (s) => s.api_token !== '' && s.ad_token !== '',
+          'tokens',
+        );
         assert.ok(deviceID !== '');
         const tokenCalls = () =>
           requests((e) => e.method === 'GET' && e.path.endsWith(`/api/token/${encodeURIComponent(deviceID)}`));
@@ -121,16 +141,28 @@ for (const look of ['md', 'ios']) {
         const registrationChecks = () => requests(isGet(`/main/api/push/registrations/${deviceID}`));
         const registrations = () => requests((e) => e.method === 'POST' && e.path === '/main/api/push/register');
         // Without a push id the set-up ends after the service part: nothing is checked or sent.
-        await until(() => push(page, 'permissionRequests'), (n) => n === 3, 'push service set up');
+        await until(
+          () => push(page, 'permissionRequests'),
+          (n) => n === 3,
+          'push service set up',
+        );
         await page.waitForTimeout(300);
         assert.equal((await registrationChecks()).length, 0);
         assert.equal((await registrations()).length, 0);
 
         // Photos: selected, asked for category "2" at once, and only "Photos" rows listed.
         await tabButton(page, 1).click();
-        await until(() => front(page), (f) => f?.tab === 'photos', 'photos tab');
+        await until(
+          () => front(page),
+          (f) => f?.tab === 'photos',
+          'photos tab',
+        );
         assert.equal(await page.locator('ion-tab-button.tab-selected').getAttribute('data-tab-index'), '1');
-        await until(() => requests(isGet('/main/api/news/category/2')), (l) => l.length === 1, 'first photo page');
+        await until(
+          () => requests(isGet('/main/api/news/category/2')),
+          (l) => l.length === 1,
+          'first photo page',
+        );
         await page.waitForSelector('[data-feed="photos"] .article-card');
         const categories = await page.locator('[data-feed="photos"] [data-card-category]').allTextContents();
         assert.ok(categories.length > 0 && categories.every((c) => c === 'Photos'), JSON.stringify(categories));
@@ -139,9 +171,18 @@ for (const look of ['md', 'ios']) {
         // The push service assigns an id: the next tab change registers it, once.
         await push(page, 'setPushId', 'push-e2e-1');
         await tabButton(page, 2).click();
-        await until(() => front(page), (f) => f?.tab === 'shop', 'shop tab');
+        await until(
+          () => front(page),
+          (f) => f?.tab === 'shop',
+          'shop tab',
+        );
         const posted = await until(registrations, (l) => l.length === 1, 'push registration');
-        assert.deepEqual(posted[0].json, { device_id: deviceID, push_service: 'onesignal', platform: 'android', token: 'push-e2e-1' });
+        assert.deepEqual(posted[0].json, {
+          device_id: deviceID,
+          push_service: 'onesignal',
+          platform: 'android',
+          token: 'push-e2e-1',
+        });
 
         // "More" opens the drawer, slides the screen aside by 0.4 of its width, and keeps "Shop".
         await tabButton(page, 4).click();
@@ -158,7 +199,11 @@ for (const look of ['md', 'ios']) {
         assert.equal((await front(page)).tab, 'shop');
 
         await tabButton(page, 0).click();
-        await until(() => front(page), (f) => f?.tab === 'home', 'home tab');
+        await until(
+          () => front(page),
+          (f) => f?.tab === 'home',
+          'home tab',
+        );
         await until(registrationChecks, (l) => l.length >= 2, 'registration checked on each tab change');
         assert.equal((await registrations()).length, 1, 'a registration that holds the push id is not sent again');
         assert.equal((await tokenCalls()).length, 2, 'tokens that exist are not asked for again');
@@ -191,10 +236,18 @@ for (const look of ['md', 'ios']) {
         const newsLoads = async () => (await requests(isGet('/main/api/news'))).length;
         // A new news tab at a known moment: leave it and come back with the clock stopped.
         await tabButton(page, 1).click();
-        await until(() => front(page), (f) => f?.tab === 'photos', 'photos tab');
+        await until(
+          () => front(page),
+          (f) => f?.tab === 'photos',
+          'photos tab',
+        );
         await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
         await tabButton(page, 0).click();
-        await until(() => front(page), (f) => f?.tab === 'home', 'news tab again');
+        await until(
+          () => front(page),
+          (f) => f?.tab === 'home',
+          'news tab again',
+        );
         const before = await newsLoads();
         await page.clock.runFor(9900);
         await page.waitForTimeout(200);
@@ -205,7 +258,10 @@ for (const look of ['md', 'ios']) {
         // Hidden (the app in the background): no reloads; shown again: a full period, then one.
         const setHidden = (hidden) =>
           page.evaluate((h) => {
-            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+            Object.defineProperty(document, 'visibilityState', {
+              configurable: true,
+              get: () => (h ? 'hidden' : 'visible'),
+            });
             document.dispatchEvent(new Event('visibilitychange'));
           }, hidden);
         await setHidden(true);
@@ -246,7 +302,8 @@ for (const look of ['md', 'ios']) {
           page.evaluate((index) => {
             const item = document.querySelector(`[data-feed="news"] [data-index="${index}"]`);
             if (!item) return null;
-            if (item.querySelector('.article-card')) return `row ${item.querySelector('.article-card').dataset.articleId}`;
+            if (item.querySelector('.article-card'))
+              return `row ${item.querySelector('.article-card').dataset.articleId}`;
             return item.querySelector('[data-slot]')?.dataset.slot ?? 'empty';
           }, i);
         const ids = served.map((n) => n.id);
@@ -271,23 +328,42 @@ for (const look of ['md', 'ios']) {
           'advert click report',
         );
         assert.deepEqual(reports, [{ kind: 'click', advert_id: advertId, page_id: '7', app_id: '2' }]);
-        await until(() => platform(page, 'openedUrls'), (urls) => urls.length === 1, 'advertiser site opened');
+        await until(
+          () => platform(page, 'openedUrls'),
+          (urls) => urls.length === 1,
+          'advertiser site opened',
+        );
         await page.evaluate(async () => {
           const scroller = await document.querySelector('[data-feed="news"]').getScrollElement();
           scroller.scrollTop = 1500;
         });
-        await until(() => slotAt(6), (s) => s === `row ${ids[4]}`, 'row after the server advert');
-        await until(() => slotAt(8), (s) => s === 'native', 'native gap at 8');
-        await until(() => slotAt(11), (s) => s === 'server', 'server advert at 11');
+        await until(
+          () => slotAt(6),
+          (s) => s === `row ${ids[4]}`,
+          'row after the server advert',
+        );
+        await until(
+          () => slotAt(8),
+          (s) => s === 'native',
+          'native gap at 8',
+        );
+        await until(
+          () => slotAt(11),
+          (s) => s === 'server',
+          'server advert at 11',
+        );
 
         // Near the end the next page is asked after the first page's last id, one request at a time.
         await control('fail', { path: `/main/api/news/next/${firstPageEnd}`, mode: 'delay', delayMs: 1500, times: 1 });
         const nextLoads = () => requests(isGet(`/main/api/news/next/${firstPageEnd}`));
         for (let i = 0; i < 4; i += 1) {
-          await page.evaluate(async (up) => {
-            const scroller = await document.querySelector('[data-feed="news"]').getScrollElement();
-            scroller.scrollTop = up ? scroller.scrollHeight - scroller.clientHeight - 200 : scroller.scrollHeight;
-          }, i % 2 === 1);
+          await page.evaluate(
+            async (up) => {
+              const scroller = await document.querySelector('[data-feed="news"]').getScrollElement();
+              scroller.scrollTop = up ? scroller.scrollHeight - scroller.clientHeight - 200 : scroller.scrollHeight;
+            },
+            i % 2 === 1,
+          );
           await page.waitForTimeout(100);
         }
         await until(nextLoads, (l) => l.length === 1, 'next page asked after the first page');
@@ -314,9 +390,17 @@ for (const look of ['md', 'ios']) {
         // Still never asked (as if the platform prompt were dismissed): tab changes do not ask again.
         await platform(page, 'setTrackingStatus', 'notDetermined');
         await tabButton(page, 1).click();
-        await until(() => front(page), (f) => f?.tab === 'photos', 'photos tab');
+        await until(
+          () => front(page),
+          (f) => f?.tab === 'photos',
+          'photos tab',
+        );
         await tabButton(page, 0).click();
-        await until(() => front(page), (f) => f?.tab === 'home', 'home tab');
+        await until(
+          () => front(page),
+          (f) => f?.tab === 'home',
+          'home tab',
+        );
         await page.waitForTimeout(300);
         assert.equal(await page.locator('ion-alert').count(), 0, 'asked once');
         assert.deepEqual(problems, []);
@@ -329,7 +413,11 @@ for (const look of ['md', 'ios']) {
       const { context, page, problems } = await startOnMain(look);
       try {
         // The handlers are installed once the push set-up ran on the main screen.
-        await until(() => page.evaluate(() => window.__zevoroPush.permissionRequests()), (n) => n >= 2, 'push set up');
+        await until(
+          () => page.evaluate(() => window.__zevoroPush.permissionRequests()),
+          (n) => n >= 2,
+          'push set up',
+        );
         const news = {
           id: 105,
           category: 'News',
@@ -339,7 +427,11 @@ for (const look of ['md', 'ios']) {
           images: ['https://club.example/1.jpg', 'https://club.example/2.jpg'],
         };
         assert.equal(await push(page, 'openNotification', { news }), true);
-        await until(() => nav(page, 'stack'), (s) => s.at(-1) === 'view-article', 'article opened');
+        await until(
+          () => nav(page, 'stack'),
+          (s) => s.at(-1) === 'view-article',
+          'article opened',
+        );
         // The article page shows the notified item (its stand-in marks the id).
         await until(
           () =>
@@ -361,9 +453,21 @@ for (const look of ['md', 'ios']) {
 
         // A screen that comes back by opening "/" again leaves no main screen below the new one.
         await nav(page, 'open', '/');
-        await until(() => nav(page, 'stack'), (s) => s.length === 1 && s[0] === '/', 'one main screen');
-        await until(() => front(page), (f) => f?.screen === 'main', 'main screen in front');
-        await until(() => page.locator('ion-router-outlet > .ion-page').count(), (n) => n === 1, 'no screen below it');
+        await until(
+          () => nav(page, 'stack'),
+          (s) => s.length === 1 && s[0] === '/',
+          'one main screen',
+        );
+        await until(
+          () => front(page),
+          (f) => f?.screen === 'main',
+          'main screen in front',
+        );
+        await until(
+          () => page.locator('ion-router-outlet > .ion-page').count(),
+          (n) => n === 1,
+          'no screen below it',
+        );
         assert.equal(await page.locator('[data-screen="main"]').count(), 1);
         assert.deepEqual(problems, []);
       } finally {

@@ -21,15 +21,24 @@ try {
   results.cachePage = cache;
   const ms = (v) => `${v.toFixed(2)} ms`;
   console.log(`cache a ${cache.page}-article page (node, better-sqlite3, ${cache.rounds} rounds):`);
-  console.log(`  new rows      median ${ms(cache.insert.median)}  p95 ${ms(cache.insert.p95)}  max ${ms(cache.insert.max)}`);
-  console.log(`  rows rewritten median ${ms(cache.update.median)}  p95 ${ms(cache.update.p95)}  max ${ms(cache.update.max)}`);
+  console.log(
+    `  new rows      median ${ms(cache.insert.median)}  p95 ${ms(cache.insert.p95)}  max ${ms(cache.insert.max)}`,
+  );
+  console.log(
+    `  rows rewritten median ${ms(cache.update.median)}  p95 ${ms(cache.update.p95)}  max ${ms(cache.update.max)}`,
+  );
 
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, rollupOptions: { input: { feed: 'bench/feed.html' } } },
   });
-  served = await preview({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  served = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
   const base = served.resolvedUrls.local[0].replace(/\/$/, '');
   browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: chromiumArgs });
   results.feed = {};
@@ -38,7 +47,11 @@ try {
     [4, 0.9],
     [4, 0.25],
   ]) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+    });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -51,17 +51,31 @@ const env = {
   VITE_CLUB_SERVICES_ORIGIN: services,
   VITE_DEV_TOOLS: '1',
 };
-const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env,
-});
+const build = spawnSync(
+  'node_modules/.bin/vite',
+  ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 children.push(spawn('node', ['dev/club-services/main.mjs'], { stdio: 'inherit', env }));
 children.push(
   spawn(
     'node_modules/.bin/vite',
-    ['preview', '--bypass-lock', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(previewPort), '--strictPort'],
+    [
+      'preview',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(previewPort),
+      '--strictPort',
+    ],
     { stdio: ['ignore', 'ignore', 'inherit'], env },
   ),
 );

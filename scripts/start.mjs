@@ -14,4 +14,8 @@ process.on('SIGTERM', () => {
   stop();
   process.exit(143);
 });
-for (const c of children) c.on('exit', (code) => { stop(); process.exit(code ?? 0); });
+for (const c of children)
+  c.on('exit', (code) => {
+    stop();
+    process.exit(code ?? 0);
+  });

@@ -36,7 +36,9 @@ it('makes each object at its first lookup and gives the same one after', async (
   const objects = new SharedObjects();
   const controller = objects.viewController;
   expect(objects.viewController).toBe(controller);
-  expect((controller as unknown as { appSettings: AppSettings }).appSettings).toEqual(AppSettings.byEnvironment(Environments.PROD));
+  expect((controller as unknown as { appSettings: AppSettings }).appSettings).toEqual(
+    AppSettings.byEnvironment(Environments.PROD),
+  );
 
   const feedDao = objects.feedDao;
   const commentDao = objects.commentDao;
@@ -48,4 +50,3 @@ it('makes each object at its first lookup and gives the same one after', async (
   await Promise.all([feedDao.getFeed(1), commentDao.allComment('1')]);
   expect(opened).toEqual(['dbzevoro.sqlite']);
 });
-

@@ -30,7 +30,12 @@ const escapeXml = (text) =>
  */
 export function pictureSvg(name) {
   const hue = hashOf(name) % 360;
-  const caption = escapeXml(name.replace(/\.(svg|jpg|jpeg|png)$/i, '').replace(/[-_]/g, ' ').slice(0, 32));
+  const caption = escapeXml(
+    name
+      .replace(/\.(svg|jpg|jpeg|png)$/i, '')
+      .replace(/[-_]/g, ' ')
+      .slice(0, 32),
+  );
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500" viewBox="0 0 800 500">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
 <stop offset="0" stop-color="hsl(${hue},65%,45%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,25%)"/>
@@ -45,22 +50,66 @@ export function pictureSvg(name) {
 // ---- news and comments ---------------------------------------------------------------------------
 
 const NEWS = [
-  ['News', 'Zevoro edge Tema Harbour in a tense derby', 'A late header from Yaw Mensah settled a tight afternoon at the Zevoro Park.'],
+  [
+    'News',
+    'Zevoro edge Tema Harbour in a tense derby',
+    'A late header from Yaw Mensah settled a tight afternoon at the Zevoro Park.',
+  ],
   ['Photos', 'Matchday in pictures: Zevoro 2-1 Tema Harbour', 'The best moments from the stands and the pitch.'],
-  ['News', 'Coach Asare names squad for the trip to Kumasi', 'Twenty players travel for Sunday\'s league fixture against Kumasi Golden Stars.'],
-  ['Videos', 'Watch: Kwame Boateng\'s double save', 'Our goalkeeper kept the clean sheet with two saves in the final minute.'],
-  ['News', 'Supporters census: register before the end of the month', 'Registered supporters receive a Zevoro Number and can order the membership card.'],
+  [
+    'News',
+    'Coach Asare names squad for the trip to Kumasi',
+    "Twenty players travel for Sunday's league fixture against Kumasi Golden Stars.",
+  ],
+  [
+    'Videos',
+    "Watch: Kwame Boateng's double save",
+    'Our goalkeeper kept the clean sheet with two saves in the final minute.',
+  ],
+  [
+    'News',
+    'Supporters census: register before the end of the month',
+    'Registered supporters receive a Zevoro Number and can order the membership card.',
+  ],
   ['Photos', 'Training at the Dawhenya camp', 'The squad stepped up preparations under the morning sun.'],
-  ['News', 'Youth side reaches the regional final', 'The under-17s beat Winneba Lagoon 3-0 to book their place in the final.'],
-  ['News', 'Ticket sales open for the Cape Coast Mariners match', 'Tickets are on sale at the club shop at Adabraka and through mobile money.'],
+  [
+    'News',
+    'Youth side reaches the regional final',
+    'The under-17s beat Winneba Lagoon 3-0 to book their place in the final.',
+  ],
+  [
+    'News',
+    'Ticket sales open for the Cape Coast Mariners match',
+    'Tickets are on sale at the club shop at Adabraka and through mobile money.',
+  ],
   ['Photos', 'Zevoro Visa card launch at Osu', 'Supporters picked up the first Zevoro Visa cards at the Osu branch.'],
-  ['News', 'Injury update: Kofi Asamoah back in training', 'The midfielder returned to full training after three weeks out.'],
-  ['Videos', 'Press conference ahead of the Tamale trip', 'Coach Asare speaks about the team\'s form and the long road north.'],
-  ['News', 'Club donates kits to schools in Nima', 'Players visited three basic schools and handed over two hundred kits.'],
-  ['Photos', 'Fans\' day at the Zevoro Park', 'Families, music and a friendly match with the legends team.'],
-  ['News', 'Player of the Month voting now open', 'Vote for your player of the month in the app. Voting closes on Friday.'],
+  [
+    'News',
+    'Injury update: Kofi Asamoah back in training',
+    'The midfielder returned to full training after three weeks out.',
+  ],
+  [
+    'Videos',
+    'Press conference ahead of the Tamale trip',
+    "Coach Asare speaks about the team's form and the long road north.",
+  ],
+  [
+    'News',
+    'Club donates kits to schools in Nima',
+    'Players visited three basic schools and handed over two hundred kits.',
+  ],
+  ['Photos', "Fans' day at the Zevoro Park", 'Families, music and a friendly match with the legends team.'],
+  [
+    'News',
+    'Player of the Month voting now open',
+    'Vote for your player of the month in the app. Voting closes on Friday.',
+  ],
   ['News', 'New away kit unveiled', 'The new white and red away kit goes on sale next week.'],
-  ['News', 'Zevoro sign striker Abdul-Rahman Iddrisu', 'The 22-year-old joins from Tamale Savannah United on a three-year deal.'],
+  [
+    'News',
+    'Zevoro sign striker Abdul-Rahman Iddrisu',
+    'The 22-year-old joins from Tamale Savannah United on a three-year deal.',
+  ],
 ];
 
 /** The YouTube id of the club's demo video; video items and the live TV use it. */
@@ -173,7 +222,12 @@ function fixtureList(origin, now) {
             { home_text: '', away_text: "Abdul-Rahman Iddrisu 44'" },
           ]
         : hs !== null && hs + as > 0
-          ? [{ home_text: hs > 0 ? `${hs} goal${hs > 1 ? 's' : ''}` : '', away_text: as > 0 ? `${as} goal${as > 1 ? 's' : ''}` : '' }]
+          ? [
+              {
+                home_text: hs > 0 ? `${hs} goal${hs > 1 ? 's' : ''}` : '',
+                away_text: as > 0 ? `${as} goal${as > 1 ? 's' : ''}` : '',
+              },
+            ]
           : [];
     return {
       id: 301 + i,
@@ -228,10 +282,32 @@ function standingsTables(origin) {
     ['Winneba Lagoon SC', 2, 3, 1, 4],
     ['Wa Upper Stars', 3, 3, -2, 3],
     ['Dansoman Athletic', 4, 3, -4, 2],
-  ].map(([club, Pos, P, GD, Pts], i) => ({ id: 950 + i, Pos, club_name: club, P, GD, Pts, logo: `${origin}/main/media/crest-${slug(club)}.svg` }));
+  ].map(([club, Pos, P, GD, Pts], i) => ({
+    id: 950 + i,
+    Pos,
+    club_name: club,
+    P,
+    GD,
+    Pts,
+    logo: `${origin}/main/media/crest-${slug(club)}.svg`,
+  }));
   return [
-    { id: 1, title: 'Zevoro Premier League 2025/26', start_year: 2025, competion_id: 11, competition_name: 'Zevoro Premier League', standings: rows },
-    { id: 2, title: 'FA Cup Group B', start_year: 2025, competion_id: 12, competition_name: 'Zevoro FA Cup', standings: cupGroup },
+    {
+      id: 1,
+      title: 'Zevoro Premier League 2025/26',
+      start_year: 2025,
+      competion_id: 11,
+      competition_name: 'Zevoro Premier League',
+      standings: rows,
+    },
+    {
+      id: 2,
+      title: 'FA Cup Group B',
+      start_year: 2025,
+      competion_id: 12,
+      competition_name: 'Zevoro FA Cup',
+      standings: cupGroup,
+    },
   ];
 }
 
@@ -412,10 +488,50 @@ function advertList(origin, now) {
   const end = serviceTime(now + 60 * DAY);
   const image = (n) => `${origin}/ads/media/advert-${n}.svg`;
   return [
-    { advert_type_id: 1, company_id: 3, end_date: end, id: 41, image: image(41), start_date: start, title: 'Kofi Broni Motors', video: '[]', website: `${origin}/shop` },
-    { advert_type_id: 2, company_id: 5, end_date: end, id: 42, image: image(42), start_date: start, title: 'Zizivo Vazu Bank Visa card', video: `${origin}/ads/media/advert-42.mp4`, website: `${origin}/shop` },
-    { advert_type_id: 1, company_id: 7, end_date: end, id: 43, image: image(43), start_date: start, title: 'Auntie Esi\'s Waakye', video: '[]', website: `${origin}/shop` },
-    { advert_type_id: 2, company_id: 9, end_date: end, id: 44, image: image(44), start_date: start, title: 'Volta Water', video: `${origin}/ads/media/advert-44.mp4`, website: `${origin}/shop` },
+    {
+      advert_type_id: 1,
+      company_id: 3,
+      end_date: end,
+      id: 41,
+      image: image(41),
+      start_date: start,
+      title: 'Kofi Broni Motors',
+      video: '[]',
+      website: `${origin}/shop`,
+    },
+    {
+      advert_type_id: 2,
+      company_id: 5,
+      end_date: end,
+      id: 42,
+      image: image(42),
+      start_date: start,
+      title: 'Zizivo Vazu Bank Visa card',
+      video: `${origin}/ads/media/advert-42.mp4`,
+      website: `${origin}/shop`,
+    },
+    {
+      advert_type_id: 1,
+      company_id: 7,
+      end_date: end,
+      id: 43,
+      image: image(43),
+      start_date: start,
+      title: "Auntie Esi's Waakye",
+      video: '[]',
+      website: `${origin}/shop`,
+    },
+    {
+      advert_type_id: 2,
+      company_id: 9,
+      end_date: end,
+      id: 44,
+      image: image(44),
+      start_date: start,
+      title: 'Volta Water',
+      video: `${origin}/ads/media/advert-44.mp4`,
+      website: `${origin}/shop`,
+    },
   ];
 }
 
@@ -487,7 +603,12 @@ export function createContent({ origin, now }) {
     standings: standingsTables(origin),
     players: playerList(origin),
     tv: {
-      youtube: { status: 'live', tv_type: 'youtube', rtmp_url: null, youtube_url: `https://www.youtube.com/watch?v=${VIDEO_ID}` },
+      youtube: {
+        status: 'live',
+        tv_type: 'youtube',
+        rtmp_url: null,
+        youtube_url: `https://www.youtube.com/watch?v=${VIDEO_ID}`,
+      },
       stream: { status: 'live', tv_type: 'rtmp', rtmp_url: `${origin}/main/live/zevoro.m3u8`, youtube_url: null },
     },
     about: { body: ABOUT },

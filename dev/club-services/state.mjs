@@ -33,8 +33,18 @@ export const DECLINED_VOTE_PHONE = '0240000002';
 /** Accounts that exist after every reset. */
 export const TEST_ACCOUNTS = {
   visitor: { phone: '233241112222', password: 'visitor123', name: 'Ama Owusu', email: 'ama.owusu@example.com' },
-  supporter: { phone: '233245556666', password: 'supporter123', full_name: 'Kojo Mensah', supporter_number: 'ZV0001201' },
-  newSupporter: { phone: '233201234567', password: 'newfan123', full_name: 'Abena Asante', supporter_number: 'ZV0001202' },
+  supporter: {
+    phone: '233245556666',
+    password: 'supporter123',
+    full_name: 'Kojo Mensah',
+    supporter_number: 'ZV0001201',
+  },
+  newSupporter: {
+    phone: '233201234567',
+    password: 'newfan123',
+    full_name: 'Abena Asante',
+    supporter_number: 'ZV0001202',
+  },
   abroad: {
     phone: '447700900123',
     password: 'diaspora123',
@@ -65,7 +75,10 @@ const wholeOf = (value) => {
 };
 const pad = (n, width) => String(n).padStart(width, '0');
 const escapeHtml = (value) =>
-  String(value).replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]);
+  String(value).replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c],
+  );
 
 /**
  * One stand-in world. `origin` is the stand-in's own scheme and host, used in every address it
@@ -133,7 +146,18 @@ export class ClubState {
 
   seedAccounts(now) {
     const a = TEST_ACCOUNTS;
-    this.addVisitor({ ...a.visitor, age: '29', region: 'Greater Accra', country: 'Ghana', town: 'Madina', gender: 'Female', dob: '1996-04-12' }, null);
+    this.addVisitor(
+      {
+        ...a.visitor,
+        age: '29',
+        region: 'Greater Accra',
+        country: 'Ghana',
+        town: 'Madina',
+        gender: 'Female',
+        dob: '1996-04-12',
+      },
+      null,
+    );
     this.addSupporter(
       {
         ...a.supporter,
@@ -208,10 +232,36 @@ export class ClubState {
     );
     // The seeded supporter who has paid has one settled dues payment on record.
     const paid = this.supporterByPhone(a.supporter.phone);
-    const tx = this.newTransaction(paid, { kind: 'momo', scope: 'gh', type: 'dues', amount: 150, months: 3, network: 'MTN', phone: a.supporter.phone, option: 'gh_momo' }, now - 20 * 86400);
+    const tx = this.newTransaction(
+      paid,
+      {
+        kind: 'momo',
+        scope: 'gh',
+        type: 'dues',
+        amount: 150,
+        months: 3,
+        network: 'MTN',
+        phone: a.supporter.phone,
+        option: 'gh_momo',
+      },
+      now - 20 * 86400,
+    );
     tx.status = 'paid';
     const abroad = this.supporterByPhone(a.abroad.phone);
-    const card = this.newTransaction(abroad, { kind: 'card', scope: 'outside', type: 'dues', amount: 30, months: 1, network: null, phone: a.abroad.phone, option: 'outside_card' }, now - 9 * 86400);
+    const card = this.newTransaction(
+      abroad,
+      {
+        kind: 'card',
+        scope: 'outside',
+        type: 'dues',
+        amount: 30,
+        months: 1,
+        network: null,
+        phone: a.abroad.phone,
+        option: 'outside_card',
+      },
+      now - 9 * 86400,
+    );
     card.status = 'paid';
   }
 
@@ -405,9 +455,12 @@ export class ClubState {
     if (!this.tokenValid(body.api_token)) return unauthorised();
     const s = this.supporterByPhone(text(body.phone));
     if (s && s.password === null) {
-      return refuse(401, 'Please complete your registration: upload your photo and set a password', { statusCode: 401 });
+      return refuse(401, 'Please complete your registration: upload your photo and set a password', {
+        statusCode: 401,
+      });
     }
-    if (!s || s.password !== text(body.password)) return refuse(401, 'Invalid phone number or password', { statusCode: 401 });
+    if (!s || s.password !== text(body.password))
+      return refuse(401, 'Invalid phone number or password', { statusCode: 401 });
     s.device = text(body.device) || s.device;
     return ok({ message: 'Login successful', user: this.userOf(s), supporter: s.record });
   }
@@ -524,7 +577,8 @@ export class ClubState {
     if (!this.tokenValid(form.api_token)) return unauthorised();
     const s = this.supporterById(form.supporter_id);
     if (!s) return refuse(404, 'Supporter not found');
-    if (text(form.ussd_pin) !== this.settings.ussdPin) return refuse(422, 'Invalid USSD PIN. Dial *384*27*5# for a new PIN');
+    if (text(form.ussd_pin) !== this.settings.ussdPin)
+      return refuse(422, 'Invalid USSD PIN. Dial *384*27*5# for a new PIN');
     const phone = text(form.new_phone).trim();
     if (!/^\d{9,15}$/.test(phone)) return refuse(422, 'Please enter a valid phone number');
     if (this.supporterByPhone(phone)) return refuse(422, 'Phone number is already used');
@@ -541,7 +595,8 @@ export class ClubState {
     if (!s) return refuse(404, 'No supporter found with this phone number', { statusCode: 404 });
     if (text(form.ussd_pin) !== this.settings.ussdPin) return refuse(422, 'Invalid PIN code', { statusCode: 422 });
     const password = text(form.password);
-    if (password.length < 6 || password.length > 14) return refuse(422, 'The password must be 6 to 14 characters', { statusCode: 422 });
+    if (password.length < 6 || password.length > 14)
+      return refuse(422, 'The password must be 6 to 14 characters', { statusCode: 422 });
     s.password = password;
     this.touch(s);
     return ok({ statusCode: 200, message: 'Your password has been reset. You can now log in.' });
@@ -552,9 +607,19 @@ export class ClubState {
     if (!this.tokenValid(form.api_token)) return unauthorised();
     const email = text(form.email).trim().toLowerCase();
     const s = this.supporters.find((x) => (x.record.email ?? '').toLowerCase() === email);
-    if (!s) return refuse(404, 'No supporter found with this e-mail address', { success: false, statusCode: 404, error: 'Not Found' });
+    if (!s)
+      return refuse(404, 'No supporter found with this e-mail address', {
+        success: false,
+        statusCode: 404,
+        error: 'Not Found',
+      });
     this.mailbox.push({ to: email, code: this.settings.resetCode, sent_at: serviceTime(this.clock()) });
-    return ok({ error: null, message: 'A reset code has been sent to your e-mail address', statusCode: 200, success: true });
+    return ok({
+      error: null,
+      message: 'A reset code has been sent to your e-mail address',
+      statusCode: 200,
+      success: true,
+    });
   }
 
   /** Form POST api/user/password/reset/gh/outside: the new password with the e-mailed code. */
@@ -567,13 +632,22 @@ export class ClubState {
     }
     const password = text(form.password);
     if (password.length < 6 || password.length > 14) {
-      return refuse(422, 'The password must be 6 to 14 characters', { success: false, statusCode: 422, error: 'Unprocessable' });
+      return refuse(422, 'The password must be 6 to 14 characters', {
+        success: false,
+        statusCode: 422,
+        error: 'Unprocessable',
+      });
     }
     mail.used = true;
     const s = this.supporters.find((x) => (x.record.email ?? '').toLowerCase() === email);
     s.password = password;
     this.touch(s);
-    return ok({ error: null, message: 'Your password has been reset. You can now log in.', statusCode: 200, success: true });
+    return ok({
+      error: null,
+      message: 'Your password has been reset. You can now log in.',
+      statusCode: 200,
+      success: true,
+    });
   }
 
   /** JSON POST api/registered-ussd: the lookup of a supporter registered by USSD. */
@@ -581,7 +655,11 @@ export class ClubState {
     if (!this.tokenValid(body.api_token)) return unauthorised();
     const s = this.supporterByNumber(text(body.phone), text(body.zevoro_number));
     if (!s || s.record.reg_source !== 'ussd') {
-      return ok({ success: false, message: 'No USSD registration found for this phone number and Zevoro number', user: null });
+      return ok({
+        success: false,
+        message: 'No USSD registration found for this phone number and Zevoro number',
+        user: null,
+      });
     }
     return ok({ success: true, message: 'User found', user: this.userDataOf(s) });
   }
@@ -597,11 +675,17 @@ export class ClubState {
 
   duesAmount(s, typeName, months, platinum) {
     if (/platinum/i.test(typeName) && platinum > 0) return platinum;
-    const type = SUPPORTER_TYPES.find((t) => t.name === typeName) ?? SUPPORTER_TYPES.find((t) => t.name === s.record.supporter_type);
+    const type =
+      SUPPORTER_TYPES.find((t) => t.name === typeName) ??
+      SUPPORTER_TYPES.find((t) => t.name === s.record.supporter_type);
     return Math.round(Number(type?.amount ?? 0) * Math.max(1, months));
   }
 
-  newTransaction(s, { kind, scope, type, amount, months, network, phone, option, branch = null, region = null }, at = this.clock()) {
+  newTransaction(
+    s,
+    { kind, scope, type, amount, months, network, phone, option, branch = null, region = null },
+    at = this.clock(),
+  ) {
     const seq = this.nextIds.transaction++;
     const tx = {
       seq,
@@ -684,7 +768,9 @@ export class ClubState {
     const months = Math.max(1, wholeOf(form.months) || 1);
     const card = scope === 'gh' ? CARD_CHARGE_GH : CARD_CHARGE_OUTSIDE;
     const amount =
-      type === 'card' ? Number(card) : this.duesAmount(s, text(form.supporter_type), months, wholeOf(form.platinum_amount));
+      type === 'card'
+        ? Number(card)
+        : this.duesAmount(s, text(form.supporter_type), months, wholeOf(form.platinum_amount));
     const withBranch = typeof form.card_pickup_branch === 'string';
     const tx = this.newTransaction(s, {
       kind: 'momo',
@@ -788,7 +874,8 @@ export class ClubState {
   /** GET of the card gateway's checkout page. */
   cardPage(token) {
     const tx = this.byToken(token);
-    if (!tx || tx.kind !== 'card') return { status: 404, html: page('Payment not found', '<p>This payment link is not valid.</p>') };
+    if (!tx || tx.kind !== 'card')
+      return { status: 404, html: page('Payment not found', '<p>This payment link is not valid.</p>') };
     const amount = `${tx.currency === 'GHS' ? 'GH&cent;' : '$'} ${tx.amount.toFixed(2)}`;
     if (tx.status !== 'pending') return { status: 200, html: outcomePage(tx) };
     const body = `<p class="amount">${amount}</p>
@@ -802,7 +889,8 @@ export class ClubState {
   /** POST of the Pay or Cancel button of the checkout page. */
   cardDecision(token, decision) {
     const tx = this.byToken(token);
-    if (!tx || tx.kind !== 'card') return { status: 404, html: page('Payment not found', '<p>This payment link is not valid.</p>') };
+    if (!tx || tx.kind !== 'card')
+      return { status: 404, html: page('Payment not found', '<p>This payment link is not valid.</p>') };
     this.settle(tx, decision === 'pay' ? 'paid' : 'cancelled');
     return { status: 200, html: outcomePage(tx) };
   }
@@ -1085,8 +1173,17 @@ export class ClubState {
     }
     if (phone === DECLINED_VOTE_PHONE) return ok({ success: false, message: 'Transaction declined' });
     const reference = `VOTE${pad(this.voteInits.length + 1, 6)}`;
-    this.voteInits.push({ reference, player_id: text(form.player_id), amount: text(form.amount), network: text(form.network) });
-    return ok({ success: true, message: 'Payment initiated', response: JSON.stringify({ reference, status: 'pending' }) });
+    this.voteInits.push({
+      reference,
+      player_id: text(form.player_id),
+      amount: text(form.amount),
+      network: text(form.network),
+    });
+    return ok({
+      success: true,
+      message: 'Payment initiated',
+      response: JSON.stringify({ reference, status: 'pending' }),
+    });
   }
 
   /** GET api/push/registrations/<device>. */
@@ -1102,7 +1199,15 @@ export class ClubState {
     const now = serviceTime(this.clock());
     let reg = this.pushRegistrations.find((r) => r.device_id === device && r.push_service === text(body.push_service));
     if (!reg) {
-      reg = { created_at: now, device_id: device, id: this.nextIds.push++, platform: '', push_service: text(body.push_service), token: '', updated_at: now };
+      reg = {
+        created_at: now,
+        device_id: device,
+        id: this.nextIds.push++,
+        platform: '',
+        push_service: text(body.push_service),
+        token: '',
+        updated_at: now,
+      };
       this.pushRegistrations.push(reg);
     }
     reg.platform = text(body.platform);
@@ -1114,7 +1219,11 @@ export class ClubState {
   /** GET /wp-json/wc/v2/products: either key pair or an OAuth 1.0 signature names the consumer. */
   products(query) {
     if (!query.get('consumer_key') && !query.get('oauth_consumer_key')) {
-      return json(401, { code: 'woocommerce_rest_cannot_view', message: 'Sorry, you cannot list resources.', data: { status: 401 } });
+      return json(401, {
+        code: 'woocommerce_rest_cannot_view',
+        message: 'Sorry, you cannot list resources.',
+        data: { status: 401 },
+      });
     }
     return ok(this.content.products);
   }
@@ -1132,7 +1241,11 @@ export class ClubState {
 
   /** The live stream's playlist (a finished one with no segments: enough for a player to open it). */
   livePlaylist() {
-    return { status: 200, body: '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:6\n#EXT-X-ENDLIST\n', type: 'application/vnd.apple.mpegurl' };
+    return {
+      status: 200,
+      body: '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:6\n#EXT-X-ENDLIST\n',
+      type: 'application/vnd.apple.mpegurl',
+    };
   }
 
   // ---- control ----------------------------------------------------------------------------------
@@ -1149,7 +1262,19 @@ export class ClubState {
       if (patch[key] !== undefined) this.settings[key] = patch[key];
     }
     if (patch.general) Object.assign(this.content.general, patch.general);
-    for (const key of ['news', 'comments', 'fixtures', 'standings', 'players', 'adverts', 'votes', 'products', 'version', 'about', 'terms']) {
+    for (const key of [
+      'news',
+      'comments',
+      'fixtures',
+      'standings',
+      'players',
+      'adverts',
+      'votes',
+      'products',
+      'version',
+      'about',
+      'terms',
+    ]) {
       if (patch[key] !== undefined) this.content[key] = patch[key];
     }
     for (const id of patch.removeNews ?? []) this.removedNews.add(id);

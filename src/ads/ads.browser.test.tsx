@@ -51,7 +51,9 @@ describe('network adverts in the browser build', () => {
       await vi.waitFor(() => expect(release).toHaveBeenCalled());
       expect((container.firstChild as HTMLElement).offsetHeight).toBe(0);
     });
-    expect(lines).toEqual(expect.arrayContaining(['NativeAd failedToLoad: No fill', 'Anchored adaptive banner failedToLoad: No fill']));
+    expect(lines).toEqual(
+      expect.arrayContaining(['NativeAd failedToLoad: No fill', 'Anchored adaptive banner failedToLoad: No fill']),
+    );
   });
 
   it('loads a banner sized for the new width when the screen turns, releasing the old one', async () => {
@@ -69,7 +71,11 @@ describe('network adverts in the browser build', () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: width + 200 });
     try {
       window.dispatchEvent(new Event('resize'));
-      await vi.waitFor(() => expect(container.querySelector<HTMLElement>('[data-ad="banner"]')?.style.width).toBe(`${Math.trunc(width + 200)}px`));
+      await vi.waitFor(() =>
+        expect(container.querySelector<HTMLElement>('[data-ad="banner"]')?.style.width).toBe(
+          `${Math.trunc(width + 200)}px`,
+        ),
+      );
     } finally {
       delete (window as { innerWidth?: number }).innerWidth;
     }

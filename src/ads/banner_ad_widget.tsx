@@ -10,7 +10,8 @@ import './ads.css';
 
 export type Orientation = 'portrait' | 'landscape';
 
-export const orientationOf = (width: number, height: number): Orientation => (width > height ? 'landscape' : 'portrait');
+export const orientationOf = (width: number, height: number): Orientation =>
+  width > height ? 'landscape' : 'portrait';
 
 export interface BannerAdWidgetProps {
   /** The screen edge the banner overlay sits on; place the view at the same edge. */

@@ -43,7 +43,13 @@ export function ServerAdvertTile({ advert, clickPageId, viewPageId, elevated = f
   };
 
   return (
-    <div className={`server-advert-tile ${elevated ? 'elevated' : ''}`} role="link" tabIndex={0} onClick={onTap} data-advert={id ?? ''}>
+    <div
+      className={`server-advert-tile ${elevated ? 'elevated' : ''}`}
+      role="link"
+      tabIndex={0}
+      onClick={onTap}
+      data-advert={id ?? ''}
+    >
       {isPictureAdvert(advert) ? (
         <>
           {advert.image && <img src={advert.image} alt="" />}

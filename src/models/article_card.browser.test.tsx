@@ -8,7 +8,14 @@ import { MNews } from './news';
 afterEach(() => resetNavigationForTests());
 
 const news = (init: Partial<MNews>) =>
-  new MNews({ id: 7, category: 'News', title: 'Zevoro sign a new striker', created: '2 hours ago', views: 1_234_567, ...init });
+  new MNews({
+    id: 7,
+    category: 'News',
+    title: 'Zevoro sign a new striker',
+    created: '2 hours ago',
+    views: 1_234_567,
+    ...init,
+  });
 
 describe('ArticleCard', () => {
   it('shows category, date, the view count through the count display, and the title', () => {

@@ -66,8 +66,17 @@ describe('AppDatabase', () => {
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").pluck().all();
       expect(tables).toEqual(['comment_moors', 'feed_moors', 'ads_moors']);
       const columns = (table: string) =>
-        (db.pragma(`table_info(${table})`) as { name: string; type: string; notnull: number; dflt_value: string | null; pk: number }[]).map(
-          (c) => `${c.name} ${c.type}${c.notnull ? ' NOT NULL' : ''}${c.dflt_value === null ? '' : ` DEFAULT ${c.dflt_value}`}${c.pk ? ' PK' : ''}`,
+        (
+          db.pragma(`table_info(${table})`) as {
+            name: string;
+            type: string;
+            notnull: number;
+            dflt_value: string | null;
+            pk: number;
+          }[]
+        ).map(
+          (c) =>
+            `${c.name} ${c.type}${c.notnull ? ' NOT NULL' : ''}${c.dflt_value === null ? '' : ` DEFAULT ${c.dflt_value}`}${c.pk ? ' PK' : ''}`,
         );
       expect(columns('feed_moors')).toEqual([
         'id INTEGER PK',
@@ -83,7 +92,11 @@ describe('AppDatabase', () => {
         'message TEXT NOT NULL',
         'created TEXT',
       ]);
-      expect(columns('ads_moors')).toEqual(['id INTEGER NOT NULL PK', 'type INTEGER NOT NULL', 'content TEXT NOT NULL']);
+      expect(columns('ads_moors')).toEqual([
+        'id INTEGER NOT NULL PK',
+        'type INTEGER NOT NULL',
+        'content TEXT NOT NULL',
+      ]);
       const feedSql = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'feed_moors'").pluck().get();
       expect(feedSql).toContain('CHECK (favorite IN (0, 1))');
       expect(feedSql).toContain('CHECK (liked IN (0, 1))');

@@ -93,7 +93,10 @@ async function prepareSchema({ driver, lock }: SharedConnection): Promise<void> 
   if (stale !== null) {
     logger.warn('Local database had an unknown schema version; its tables were recreated');
     crashReporting
-      .recordNonFatal(new Error(`Local database schema version ${stale} replaced by ${SCHEMA_VERSION}`), 'local database reset')
+      .recordNonFatal(
+        new Error(`Local database schema version ${stale} replaced by ${SCHEMA_VERSION}`),
+        'local database reset',
+      )
       .catch(() => undefined);
   }
 }
@@ -104,7 +107,9 @@ async function openLocalDatabase(fileName: string): Promise<Kysely<LocalSchema>>
   const connection = await openSharedConnection(fileName);
   let ready = prepared.get(connection);
   if (!ready) {
-    ready = prepareSchema(connection).then(() => new Kysely<LocalSchema>({ dialect: new SharedConnectionDialect(connection) }));
+    ready = prepareSchema(connection).then(
+      () => new Kysely<LocalSchema>({ dialect: new SharedConnectionDialect(connection) }),
+    );
     prepared.set(connection, ready);
     ready.catch(() => prepared.delete(connection));
   }

@@ -51,8 +51,12 @@ describe('CommentDao', () => {
 
   it('caches a comment with one upsert that rewrites every column', async () => {
     await dao.cacheComment(comment(1));
-    await expect(dao.cacheComment(new CommentMoor({ id: 1, nid: '7', name: 'n1', message: 'edited' }))).resolves.toBe(1);
-    expect(await dao.getComment(1)).toEqual([new CommentMoor({ id: 1, nid: '7', name: 'n1', message: 'edited', created: null })]);
+    await expect(dao.cacheComment(new CommentMoor({ id: 1, nid: '7', name: 'n1', message: 'edited' }))).resolves.toBe(
+      1,
+    );
+    expect(await dao.getComment(1)).toEqual([
+      new CommentMoor({ id: 1, nid: '7', name: 'n1', message: 'edited', created: null }),
+    ]);
     await Promise.all([dao.cacheComment(comment(2)), new AppDatabase().commentDao.cacheComment(comment(2))]);
     expect(await dao.allComment('7')).toHaveLength(2);
   });
@@ -74,11 +78,19 @@ describe('CommentDao', () => {
     const page = [{ id: 50 }, { id: 45 }, { id: 20 }];
 
     it.each([
-      ['removes rows of the snapshot within the page range that the page lacks', [10, 20, 30, 40, 50, 60], [10, 20, 50, 60]],
+      [
+        'removes rows of the snapshot within the page range that the page lacks',
+        [10, 20, 30, 40, 50, 60],
+        [10, 20, 50, 60],
+      ],
       ['keeps rows cached after the snapshot was read', [10, 20, 50, 60], [10, 20, 30, 40, 50, 60]],
     ])('%s', async (_label, snapshotIds, left) => {
       await dao.cacheComments([10, 20, 30, 40, 50, 60].map((id) => comment(id)).concat(comment(35, '8')));
-      const deleted = await dao.deleteStaleComments('7', page, snapshotIds.map((id) => ({ id })));
+      const deleted = await dao.deleteStaleComments(
+        '7',
+        page,
+        snapshotIds.map((id) => ({ id })),
+      );
       expect(deleted).toBe(6 - left.length);
       expect(ids(await dao.allComment('7')).reverse()).toEqual(left);
       expect(await dao.getComment(35)).toHaveLength(1);

@@ -22,7 +22,9 @@ export class CommentDao {
   }
 
   private async byNid(nid: string): Promise<CommentMoor[]> {
-    const rows = await (await this.db)
+    const rows = await (
+      await this.db
+    )
       .selectFrom('comment_moors')
       .selectAll()
       .where('nid', '=', nid)
@@ -38,14 +40,22 @@ export class CommentDao {
 
   /** Fails when the id exists. */
   async insertComment(row: CommentMoor): Promise<number> {
-    const values = { id: row.id, nid: row.nid, name: row.name, message: row.message, ...(row.created === null ? {} : { created: row.created }) };
+    const values = {
+      id: row.id,
+      nid: row.nid,
+      name: row.name,
+      message: row.message,
+      ...(row.created === null ? {} : { created: row.created }),
+    };
     const result = await (await this.db).insertInto('comment_moors').values(values).executeTakeFirstOrThrow();
     return this.written(Number(result.insertId));
   }
 
   /** Replaces every column of the row with the same id (an absent `created` becomes NULL); true when there was one. */
   async updateComment(row: CommentMoor): Promise<boolean> {
-    const result = await (await this.db)
+    const result = await (
+      await this.db
+    )
       .updateTable('comment_moors')
       .set({ nid: row.nid, name: row.name, message: row.message, created: row.created })
       .where('id', '=', row.id)
@@ -122,7 +132,9 @@ export class CommentDao {
       low = Math.min(low, id);
       high = Math.max(high, id);
     }
-    const stale = [...new Set(snapshot.map((row) => row.id))].filter((id) => !onPage.has(id) && id >= low && id <= high);
+    const stale = [...new Set(snapshot.map((row) => row.id))].filter(
+      (id) => !onPage.has(id) && id >= low && id <= high,
+    );
     if (stale.length === 0) return 0;
     const db = await this.db;
     const deleted = await db.transaction().execute(async (trx) => {

@@ -33,7 +33,12 @@ function returnsRows(query: CompiledQuery): boolean {
 function bindable(value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || value instanceof Uint8Array) {
+  if (
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'bigint' ||
+    value instanceof Uint8Array
+  ) {
     return value;
   }
   throw new TypeError(`Cannot bind a value of type ${typeof value}`);

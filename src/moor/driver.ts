@@ -27,7 +27,8 @@ export interface SqlDriver {
 export type DriverFactory = (fileName: string) => Promise<SqlDriver>;
 
 // The device/web plugin is the app's driver; it is loaded only when a database is first opened.
-const capacitorFactory: DriverFactory = async (fileName) => (await import('./driver_capacitor')).openCapacitorDriver(fileName);
+const capacitorFactory: DriverFactory = async (fileName) =>
+  (await import('./driver_capacitor')).openCapacitorDriver(fileName);
 
 let factory: DriverFactory = capacitorFactory;
 

@@ -20,7 +20,9 @@ async function storedRows(fileName: string, query: string): Promise<unknown[][]>
       const store = db.transaction(storeName, 'readonly').objectStore(storeName);
       const keys = (await idb(store.getAllKeys())).filter((key) => String(key).startsWith(fileName));
       if (keys.length === 0) continue;
-      const image = (await idb(db.transaction(storeName, 'readonly').objectStore(storeName).get(keys[0]))) as Uint8Array;
+      const image = (await idb(
+        db.transaction(storeName, 'readonly').objectStore(storeName).get(keys[0]),
+      )) as Uint8Array;
       db.close();
       const SQL = await initSqlJs({ locateFile: () => '/assets/sql-wasm.wasm' });
       const copy = new SQL.Database(image);
@@ -61,7 +63,9 @@ it('keeps what the app database wrote once its connection is reopened', async ()
   expect(await storedRows(DATABASE_FILE, 'SELECT id, favorite FROM feed_moors')).toEqual([[41, 1]]);
   await setDriverFactoryForTests(null);
   const rows = await new AppDatabase().feedDao.getFeed(41);
-  expect(rows.map((row) => row.toJson())).toEqual([{ id: 41, category: 'Photos', content: '{"id":41}', favorite: true, liked: false }]);
+  expect(rows.map((row) => row.toJson())).toEqual([
+    { id: 41, category: 'Photos', content: '{"id":41}', favorite: true, liked: false },
+  ]);
 });
 
 it('opens two databases at once without losing either connection', async () => {

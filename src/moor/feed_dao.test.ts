@@ -26,7 +26,11 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const news = (id: number, category = 'News', title = `t${id}`) => ({ id, category, content: JSON.stringify({ id, title }) });
+const news = (id: number, category = 'News', title = `t${id}`) => ({
+  id,
+  category,
+  content: JSON.stringify({ id, title }),
+});
 const ids = (rows: FeedMoor[]) => rows.map((row) => row.id);
 
 /** Everything a watch emits: row lists as their ids, a row as itself, errors by class. */
@@ -50,7 +54,9 @@ describe('FeedDao writes', () => {
   it('updates category and content only, keeping the marks; an absent category stays', async () => {
     await dao.insertFeed(new FeedMoor({ ...news(1, 'Photos'), favorite: true, liked: true }));
     await expect(dao.updateSingleFeed(null, '{"v":2}', 1)).resolves.toBe(1);
-    expect(await dao.getFeed(1)).toEqual([new FeedMoor({ id: 1, category: 'Photos', content: '{"v":2}', favorite: true, liked: true })]);
+    expect(await dao.getFeed(1)).toEqual([
+      new FeedMoor({ id: 1, category: 'Photos', content: '{"v":2}', favorite: true, liked: true }),
+    ]);
     await dao.updateSingleFeed('News', '{"v":3}', 1);
     expect((await dao.getFeed(1))[0].category).toBe('News');
   });
@@ -82,12 +88,20 @@ describe('FeedDao writes', () => {
     await dao.likeFeed(1);
     await dao.favoriteFeed(1, true);
     await expect(dao.cacheFeed({ id: 1, category: null, content: '{"v":2}' })).resolves.toBe(1);
-    expect(await dao.getFeed(1)).toEqual([new FeedMoor({ id: 1, category: 'Photos', content: '{"v":2}', favorite: true, liked: true })]);
+    expect(await dao.getFeed(1)).toEqual([
+      new FeedMoor({ id: 1, category: 'Photos', content: '{"v":2}', favorite: true, liked: true }),
+    ]);
   });
 
   it('lets two caches of one id race without an error and leaves one row', async () => {
     const other = new AppDatabase().feedDao;
-    await expect(Promise.all([dao.cacheFeed(news(7, 'A')), other.cacheFeed(news(7, 'B')), dao.cacheFeeds([news(7, 'C'), news(8)])])).resolves.toEqual([1, 1, 2]);
+    await expect(
+      Promise.all([
+        dao.cacheFeed(news(7, 'A')),
+        other.cacheFeed(news(7, 'B')),
+        dao.cacheFeeds([news(7, 'C'), news(8)]),
+      ]),
+    ).resolves.toEqual([1, 1, 2]);
     const rows = await dao.getFeed(7);
     expect(rows).toHaveLength(1);
     expect(['A', 'B', 'C']).toContain(rows[0].category);

@@ -70,7 +70,9 @@ export class FeedDao {
 
   /** Sets `category` (left as it is when absent) and `content` of one row. */
   async updateSingleFeed(category: string | null | undefined, content: string, id: number): Promise<number> {
-    const result = await (await this.db)
+    const result = await (
+      await this.db
+    )
       .updateTable('feed_moors')
       .set(category === null || category === undefined ? { content } : { category, content })
       .where('id', '=', id)
@@ -86,12 +88,20 @@ export class FeedDao {
   }
 
   async likeFeed(id: number): Promise<number> {
-    const result = await (await this.db).updateTable('feed_moors').set({ liked: 1 }).where('id', '=', id).executeTakeFirst();
+    const result = await (
+      await this.db
+    )
+      .updateTable('feed_moors')
+      .set({ liked: 1 })
+      .where('id', '=', id)
+      .executeTakeFirst();
     return this.written(Number(result.numUpdatedRows));
   }
 
   async favoriteFeed(id: number, favorite: boolean): Promise<number> {
-    const result = await (await this.db)
+    const result = await (
+      await this.db
+    )
       .updateTable('feed_moors')
       .set({ favorite: favorite ? 1 : 0 })
       .where('id', '=', id)
@@ -151,7 +161,9 @@ export class FeedDao {
   /** The photo gallery's items (category exactly "Photos"), newest id first. */
   watchAllFeedCategory(): Watch<FeedMoor[]> {
     return this.watch('photos', async () => {
-      const rows = await (await this.db)
+      const rows = await (
+        await this.db
+      )
         .selectFrom('feed_moors')
         .selectAll()
         .where('category', '=', PHOTOS)
@@ -164,7 +176,9 @@ export class FeedDao {
   /** The items marked favourite, newest id first. */
   watchAllFeedFavorite(): Watch<FeedMoor[]> {
     return this.watch('favorites', async () => {
-      const rows = await (await this.db)
+      const rows = await (
+        await this.db
+      )
         .selectFrom('feed_moors')
         .selectAll()
         .where('favorite', '=', 1)

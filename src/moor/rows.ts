@@ -57,7 +57,13 @@ export class FeedMoor {
     );
   }
 
-  toJson(): { id: number | null; category: string | null; content: string | null; favorite: boolean | null; liked: boolean | null } {
+  toJson(): {
+    id: number | null;
+    category: string | null;
+    content: string | null;
+    favorite: boolean | null;
+    liked: boolean | null;
+  } {
     return { id: this.id, category: this.category, content: this.content, favorite: this.favorite, liked: this.liked };
   }
 
@@ -130,7 +136,9 @@ export class AdsMoor {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof AdsMoor && other.id === this.id && other.type === this.type && other.content === this.content;
+    return (
+      other instanceof AdsMoor && other.id === this.id && other.type === this.type && other.content === this.content
+    );
   }
 
   toJson(): { id: number; type: number; content: string } {

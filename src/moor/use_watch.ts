@@ -17,7 +17,10 @@ const IDLE: WatchState<never> = { value: undefined, error: undefined, ready: fal
  * for the same query, so `useWatch(feedDao.watchAllFeed())` subscribes once.
  */
 export function useWatch<T>(watch: Watch<T> | null | undefined): WatchState<T> {
-  const [state, setState] = useState<{ watch: Watch<T> | null | undefined; current: WatchState<T> }>({ watch, current: IDLE });
+  const [state, setState] = useState<{ watch: Watch<T> | null | undefined; current: WatchState<T> }>({
+    watch,
+    current: IDLE,
+  });
 
   useEffect(() => {
     if (!watch) return undefined;

@@ -31,7 +31,8 @@ export class TableChanges {
 
 /** Equal results: rows compared field by field, lists element by element. */
 export function sameResult(a: unknown, b: unknown): boolean {
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, i) => sameResult(item, b[i]));
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((item, i) => sameResult(item, b[i]));
   if (a !== null && typeof a === 'object' && typeof (a as { equals?: unknown }).equals === 'function') {
     return (a as { equals(other: unknown): boolean }).equals(b);
   }

@@ -32,7 +32,9 @@ export interface CommentsPageProps {
 }
 
 // The page picture stays put behind the scrolling content.
-const pageBackground = { '--background': `#ededed url(${assetUrl('assets/images/background.jpg')}) center / cover no-repeat` } as CSSProperties;
+const pageBackground = {
+  '--background': `#ededed url(${assetUrl('assets/images/background.jpg')}) center / cover no-repeat`,
+} as CSSProperties;
 
 const styles = {
   background: {
@@ -41,7 +43,12 @@ const styles = {
     boxSizing: 'border-box',
   },
   title: { color: '#ffffff' },
-  inputRow: { display: 'flex', alignItems: 'center', background: 'var(--ion-card-background, #ffffff)', padding: '0 0 0 12px' },
+  inputRow: {
+    display: 'flex',
+    alignItems: 'center',
+    background: 'var(--ion-card-background, #ffffff)',
+    padding: '0 0 0 12px',
+  },
   iosBorder: { borderTop: '1px solid #eeeeee' },
   field: { flex: 1, '--padding-start': '0', '--highlight-height': '0', minHeight: 48 } as CSSProperties,
   sendButton: { margin: '0 4px', '--color': '#E91A1A' } as CSSProperties,
@@ -49,7 +56,10 @@ const styles = {
 
 /** Whether a scroller has reached its end (a pixel of slack for fractional scroll positions). */
 export function atEnd(scroller: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
-  return scroller.scrollHeight > scroller.clientHeight && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+  return (
+    scroller.scrollHeight > scroller.clientHeight &&
+    scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+  );
 }
 
 export function CommentsPage({ newsId, controller }: CommentsPageProps) {
@@ -107,7 +117,12 @@ export function CommentsPage({ newsId, controller }: CommentsPageProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" data-back="" onClick={() => navigation.pop()} style={{ '--color': '#ffffff' } as CSSProperties}>
+            <IonButton
+              aria-label="Back"
+              data-back=""
+              onClick={() => navigation.pop()}
+              style={{ '--color': '#ffffff' } as CSSProperties}
+            >
               <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -131,7 +146,13 @@ export function CommentsPage({ newsId, controller }: CommentsPageProps) {
             style={styles.field}
             data-comment-input=""
           />
-          <IonButton fill="clear" aria-label="Send" data-comment-send="" style={styles.sendButton} onClick={() => void state.send(message)}>
+          <IonButton
+            fill="clear"
+            aria-label="Send"
+            data-comment-send=""
+            style={styles.sendButton}
+            onClick={() => void state.send(message)}
+          >
             <IonIcon slot="icon-only" icon={send} style={{ fontSize: 28 }} />
           </IonButton>
         </div>

@@ -8,7 +8,14 @@ import type { CommentDao } from '../moor/comment_dao';
 import { setDriverFactoryForTests } from '../moor/driver';
 import { createNodeDriver } from '../moor/driver_node';
 import { CommentMoor } from '../moor/rows';
-import { COMMENT_TEXTS, commentAuthor, CommentsState, PRUNE_DELAY_MS, type CommentSettings, type Timers } from './comments_state';
+import {
+  COMMENT_TEXTS,
+  commentAuthor,
+  CommentsState,
+  PRUNE_DELAY_MS,
+  type CommentSettings,
+  type Timers,
+} from './comments_state';
 
 vi.mock('../platform/crash', () => ({ crashReporting: { recordNonFatal: async () => undefined } }));
 
@@ -26,8 +33,10 @@ afterEach(async () => {
 });
 
 const NID = '12';
-const comment = (id: number, name = `n${id}`) => new MComments({ id, name, message: `m${id}`, created: '2024-05-01 10:00' });
-const row = (id: number, nid = NID) => new CommentMoor({ id, nid, name: `old${id}`, message: `old${id}`, created: null });
+const comment = (id: number, name = `n${id}`) =>
+  new MComments({ id, name, message: `m${id}`, created: '2024-05-01 10:00' });
+const row = (id: number, nid = NID) =>
+  new CommentMoor({ id, nid, name: `old${id}`, message: `old${id}`, created: null });
 const storedIds = async (nid = NID) => (await dao.allComment(nid)).map((r) => r.id);
 
 /** A timer the test fires by hand. */
@@ -52,9 +61,20 @@ function manualTimers() {
   };
 }
 
-const signedIn: CommentSettings = { isLogin: true, userdata: JSON.stringify({ name: 'Akua Mensimah' }), supporterdata: '' };
+const signedIn: CommentSettings = {
+  isLogin: true,
+  userdata: JSON.stringify({ name: 'Akua Mensimah' }),
+  supporterdata: '',
+};
 
-function setUp(options: { first?: MComments[]; next?: MComments[][]; post?: () => Promise<MComments[]>; settings?: CommentSettings } = {}) {
+function setUp(
+  options: {
+    first?: MComments[];
+    next?: MComments[][];
+    post?: () => Promise<MComments[]>;
+    settings?: CommentSettings;
+  } = {},
+) {
   const calls = { first: [] as string[], next: [] as string[], post: [] as [string, string, string][] };
   const nextPages = [...(options.next ?? [])];
   const controller = {
@@ -144,10 +164,22 @@ describe('paging', () => {
 
 describe('sending', () => {
   it.each([
-    ['a guest is sent to the phone sign-in', { ...signedIn, isLogin: false }, 'hello', 'guest', ['route:welcome-no-reg-page']],
+    [
+      'a guest is sent to the phone sign-in',
+      { ...signedIn, isLogin: false },
+      'hello',
+      'guest',
+      ['route:welcome-no-reg-page'],
+    ],
     ['an empty text is refused', signedIn, '', 'empty', [`toast:plain:${COMMENT_TEXTS.empty}`]],
     ['a text of spaces is refused', signedIn, '   \n ', 'empty', [`toast:plain:${COMMENT_TEXTS.empty}`]],
-    ['no name to post under is refused', { isLogin: true, userdata: '', supporterdata: '{"full_name":" "}' }, 'hi', 'no-name', [`toast:error:${COMMENT_TEXTS.noName}`]],
+    [
+      'no name to post under is refused',
+      { isLogin: true, userdata: '', supporterdata: '{"full_name":" "}' },
+      'hi',
+      'no-name',
+      [`toast:error:${COMMENT_TEXTS.noName}`],
+    ],
   ] as const)('%s and nothing is posted', async (_name, settings, text, outcome, events) => {
     const s = setUp({ settings });
     await expect(s.state.send(text)).resolves.toBe(outcome);
@@ -157,7 +189,9 @@ describe('sending', () => {
 
   it('posts under the user name, else the supporter full name', () => {
     expect(commentAuthor({ userdata: '{"name":"Yaw"}', supporterdata: '{"full_name":"Kojo Mensah"}' })).toBe('Yaw');
-    expect(commentAuthor({ userdata: '{"name":""}', supporterdata: '{"full_name":"Kojo Mensah"}' })).toBe('Kojo Mensah');
+    expect(commentAuthor({ userdata: '{"name":""}', supporterdata: '{"full_name":"Kojo Mensah"}' })).toBe(
+      'Kojo Mensah',
+    );
     expect(commentAuthor({ userdata: 'not json', supporterdata: '' })).toBeNull();
   });
 

@@ -85,7 +85,9 @@ export function commentAuthor(settings: Pick<CommentSettings, 'userdata' | 'supp
 /** The comments with an id as rows of `comment_moors` under `nid`; one without an id cannot be kept. */
 export function commentRows(nid: string, comments: readonly MComments[]): CommentMoor[] {
   return comments.flatMap((c) =>
-    c.id === null ? [] : [new CommentMoor({ id: c.id, nid, name: c.name ?? '', message: c.message ?? '', created: c.created })],
+    c.id === null
+      ? []
+      : [new CommentMoor({ id: c.id, nid, name: c.name ?? '', message: c.message ?? '', created: c.created })],
   );
 }
 
@@ -139,7 +141,9 @@ export class CommentsState {
     const before = snapshot;
     this.pruneTimer = this.timers.set(() => {
       this.pruneTimer = null;
-      this.store.deleteStaleComments(this.newsId, page, before).catch(() => logger.warn('Stale comments could not be deleted'));
+      this.store
+        .deleteStaleComments(this.newsId, page, before)
+        .catch(() => logger.warn('Stale comments could not be deleted'));
     }, PRUNE_DELAY_MS);
   }
 
@@ -148,7 +152,10 @@ export class CommentsState {
     if (this.paging) return;
     this.paging = true;
     try {
-      const rows = commentRows(this.newsId, await this.controller.getCommentsNext(`${this.newsId}/next/${this.lastId}`));
+      const rows = commentRows(
+        this.newsId,
+        await this.controller.getCommentsNext(`${this.newsId}/next/${this.lastId}`),
+      );
       if (rows.length === 0) return;
       await this.cache(rows);
       this.lastId = rows[rows.length - 1].id;

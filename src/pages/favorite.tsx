@@ -23,7 +23,9 @@ export function favoriteItem(row: Pick<FeedMoor, 'content'>): MNews | null {
 }
 
 // The page picture stays put behind the scrolling content.
-const pageBackground = { '--background': `#ededed url(${assetUrl('assets/images/background.jpg')}) center / cover no-repeat` } as CSSProperties;
+const pageBackground = {
+  '--background': `#ededed url(${assetUrl('assets/images/background.jpg')}) center / cover no-repeat`,
+} as CSSProperties;
 
 const styles = {
   title: { color: '#ffffff', fontWeight: 700, fontSize: 18 },
@@ -49,7 +51,12 @@ export function Favorite() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" data-back="" onClick={() => navigation.pop()} style={{ '--color': '#ffffff' } as CSSProperties}>
+            <IonButton
+              aria-label="Back"
+              data-back=""
+              onClick={() => navigation.pop()}
+              style={{ '--color': '#ffffff' } as CSSProperties}
+            >
               <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -58,7 +65,9 @@ export function Favorite() {
       </IonHeader>
       <IonContent style={pageBackground}>
         <div style={styles.background} data-favorite-list={rows.length}>
-          {rows.length === 0 && <p style={styles.empty}>Articles you save with the bookmark on an article show here.</p>}
+          {rows.length === 0 && (
+            <p style={styles.empty}>Articles you save with the bookmark on an article show here.</p>
+          )}
           {rows.map((row) => {
             const item = favoriteItem(row);
             // One unreadable row loses only its own place in the list.

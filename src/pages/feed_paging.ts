@@ -60,7 +60,8 @@ export interface PageCache {
 
 export type Reporter = (error: unknown, context: string) => void;
 
-const hasId = (item: MNews): item is MNews & { id: number } => typeof item.id === 'number' && Number.isSafeInteger(item.id);
+const hasId = (item: MNews): item is MNews & { id: number } =>
+  typeof item.id === 'number' && Number.isSafeInteger(item.id);
 
 /** The id the next page is asked after: that of the page's last item that has one. */
 export function lastIdOf(items: readonly MNews[]): number | null {

@@ -29,7 +29,13 @@ describe('decideGate', () => {
     ],
     [
       'a paid supporter with a USSD registration to complete',
-      { generalResponse: ON, isLogin: true, isSupporter: true, contributed_once: true, isUSSDUserCompleteRegistration: true },
+      {
+        generalResponse: ON,
+        isLogin: true,
+        isSupporter: true,
+        contributed_once: true,
+        isUSSDUserCompleteRegistration: true,
+      },
       false,
       'ussd-phone-ver-page',
     ],

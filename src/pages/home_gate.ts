@@ -15,12 +15,7 @@ export interface GateSnapshot {
 }
 
 export type GateTarget =
-  | 'welcome-page'
-  | 'visitor-registration-page'
-  | 'check-payment-page'
-  | 'ussd-phone-ver-page'
-  | 'jersey-page'
-  | 'main';
+  'welcome-page' | 'visitor-registration-page' | 'check-payment-page' | 'ussd-phone-ver-page' | 'jersey-page' | 'main';
 
 export interface GateDecision {
   readonly target: GateTarget;

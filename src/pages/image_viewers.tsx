@@ -30,9 +30,16 @@ function PictureViewer({ pictures, label }: { readonly pictures: readonly string
   return (
     <IonPage className="picture-viewer" data-screen={label} data-pictures={pictures.length}>
       <IonHeader className="ion-no-border" style={{ position: 'absolute', zIndex: 2 }}>
-        <IonToolbar style={{ '--background': 'transparent', '--border-width': 0, '--color': '#ffffff' } as CSSProperties}>
+        <IonToolbar
+          style={{ '--background': 'transparent', '--border-width': 0, '--color': '#ffffff' } as CSSProperties}
+        >
           <IonButtons slot="start">
-            <IonButton aria-label="Back" data-back="" onClick={() => navigation.pop()} style={{ '--color': '#ffffff' } as CSSProperties}>
+            <IonButton
+              aria-label="Back"
+              data-back=""
+              onClick={() => navigation.pop()}
+              style={{ '--color': '#ffffff' } as CSSProperties}
+            >
               <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -40,7 +40,13 @@ import { useViewController } from '../shared_objects';
 import { reportError } from '../start_up';
 import type { UserLocalSettings } from '../user_local_settings';
 import { assetPath } from '../util/asset_files';
-import { EXIT_APP_MESSAGE, onWillPop, showCupertinoLogOutDialog, showCustomTrackingDialog, showMessageModalCustom } from '../util/dialogs';
+import {
+  EXIT_APP_MESSAGE,
+  onWillPop,
+  showCupertinoLogOutDialog,
+  showCustomTrackingDialog,
+  showMessageModalCustom,
+} from '../util/dialogs';
 import { getDeviceID } from '../util/images';
 import { ErrorView, ProgressView } from '../util/progress';
 import { currentLook } from '../util/look';
@@ -233,7 +239,11 @@ function MainScreen({ settings, controller, active, tab, onTab }: MainScreenProp
             </IonButtons>
             <IonTitle style={{ color: '#ffffff', fontWeight: 700, fontSize: 18 }}>{APP_TITLE.toUpperCase()}</IonTitle>
             <IonButtons slot="end">
-              <IonButton onClick={() => void showCupertinoLogOutDialog(controller)} aria-label="Settings" data-settings-button="">
+              <IonButton
+                onClick={() => void showCupertinoLogOutDialog(controller)}
+                aria-label="Settings"
+                data-settings-button=""
+              >
                 <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} style={{ color: '#ffffff' }} />
               </IonButton>
             </IonButtons>
@@ -294,7 +304,10 @@ export function MyHomePage() {
   }, []);
 
   const runSteps = useCallback(() => {
-    void initDeviceId(controller, setupDeps(controller, () => mounted.current));
+    void initDeviceId(
+      controller,
+      setupDeps(controller, () => mounted.current),
+    );
   }, [controller]);
 
   /** Entering "/": make it the only screen, decide from the settings of this moment, run the steps. */
@@ -315,7 +328,8 @@ export function MyHomePage() {
         if (decision.target !== 'main' && navigation.current()?.route === '/') navigation.replace(decision.target);
       },
       (error: unknown) => {
-        if (mounted.current) setGate({ state: 'failed', message: error instanceof Error ? error.message : String(error) });
+        if (mounted.current)
+          setGate({ state: 'failed', message: error instanceof Error ? error.message : String(error) });
       },
     );
   }, [controller, runSteps]);
@@ -349,7 +363,13 @@ export function MyHomePage() {
   else
     return (
       <IonPage data-screen="main" data-tab={TAB_KEYS[tab]}>
-        <MainScreen settings={gate.settings} controller={controller} active={pageShown && visible} tab={tab} onTab={changeTab} />
+        <MainScreen
+          settings={gate.settings}
+          controller={controller}
+          active={pageShown && visible}
+          tab={tab}
+          onTab={changeTab}
+        />
       </IonPage>
     );
 

@@ -89,7 +89,9 @@ describe('device id and tokens', () => {
   });
 
   it('with every id and token present makes no token call but still saves and checks the registration', async () => {
-    const { controller, settings, calls } = fakeController({ deviceID: 'd', api_token: 'a', ad_token: 'b' }, ['push-1']);
+    const { controller, settings, calls } = fakeController({ deviceID: 'd', api_token: 'a', ad_token: 'b' }, [
+      'push-1',
+    ]);
     await initDeviceId(controller, deps());
     expect(calls).toEqual(['registrations']);
     expect(settings.save).toHaveBeenCalledTimes(1);

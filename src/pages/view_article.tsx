@@ -1,7 +1,17 @@
 // The page of one news item: title, video or pictures, share buttons, views, the action row
 // (share, comments, favourite, like), the article page's advert and the HTML text. The body is
 // drawn from the item's cached row, so the marks change as soon as the row does.
-import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import {
   arrowBack,
   bookmark,
@@ -49,7 +59,9 @@ const CLUB_RED = '#E91A1A';
 const PLACEHOLDER = assetUrl('assets/images/image_placholder.jpg');
 
 // The page picture stays put behind the scrolling content.
-const pageBackground = { '--background': `#ededed url(${assetUrl('assets/images/background.jpg')}) center / cover no-repeat` } as CSSProperties;
+const pageBackground = {
+  '--background': `#ededed url(${assetUrl('assets/images/background.jpg')}) center / cover no-repeat`,
+} as CSSProperties;
 
 const styles = {
   background: {
@@ -86,10 +98,22 @@ const styles = {
   divider: { height: 1, background: '#9e9e9e', margin: '4px 0 8px' },
   advert: { margin: '0 8px 12px' },
   content: { padding: '0 12px', color: '#000000', fontSize: 15, lineHeight: 1.5 },
-  badge: { position: 'absolute', top: 0, right: -2, fontSize: 14, fontWeight: 700, color: '#ffffff', '--background': CLUB_RED, '--padding-start': '5px', '--padding-end': '5px', borderRadius: 10 } as CSSProperties,
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: -2,
+    fontSize: 14,
+    fontWeight: 700,
+    color: '#ffffff',
+    '--background': CLUB_RED,
+    '--padding-start': '5px',
+    '--padding-end': '5px',
+    borderRadius: 10,
+  } as CSSProperties,
 } satisfies Record<string, CSSProperties>;
 
-const brandButton = (color: string): CSSProperties => ({ '--color': color, minWidth: 44, minHeight: 44, margin: 0 }) as CSSProperties;
+const brandButton = (color: string): CSSProperties =>
+  ({ '--color': color, minWidth: 44, minHeight: 44, margin: 0 }) as CSSProperties;
 const actionIcon: CSSProperties = { fontSize: 28, color: CLUB_RED };
 
 function MediaBox({ item }: { readonly item: MNews }) {
@@ -117,7 +141,15 @@ function MediaBox({ item }: { readonly item: MNews }) {
       {media.kind === 'pictures' ? (
         <div style={styles.strip}>
           {media.pictures.map((src, index) => (
-            <img key={`${index}:${src}`} src={src} alt="" loading="lazy" decoding="async" draggable={false} style={styles.stripPicture} />
+            <img
+              key={`${index}:${src}`}
+              src={src}
+              alt=""
+              loading="lazy"
+              decoding="async"
+              draggable={false}
+              style={styles.stripPicture}
+            />
           ))}
         </div>
       ) : media.picture !== null ? (
@@ -133,7 +165,13 @@ function CommentsControl({ count, onOpen }: { readonly count: number | null; rea
   const ios = isIosLook();
   const text = count === null ? '' : formatCount(count);
   return (
-    <IonButton fill="clear" aria-label="Comments" data-article-comments="" onClick={onOpen} style={{ position: 'relative', overflow: 'visible' }}>
+    <IonButton
+      fill="clear"
+      aria-label="Comments"
+      data-article-comments=""
+      onClick={onOpen}
+      style={{ position: 'relative', overflow: 'visible' }}
+    >
       <IonIcon slot="icon-only" icon={ios ? chatbubbleOutline : chatbubbles} style={actionIcon} />
       {!ios && text !== '' && (
         <IonBadge style={styles.badge} data-comment-badge="">
@@ -165,7 +203,8 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
           showAdverts: (list) => {
             setAdverts(list);
             const first = list[0];
-            if (first?.id !== null && first?.id !== undefined) void Helpers.addView(first.id, ARTICLE_AD_PAGE, controller);
+            if (first?.id !== null && first?.id !== undefined)
+              void Helpers.addView(first.id, ARTICLE_AD_PAGE, controller);
           },
           toast: (text) => Helpers.showMessage(text),
           closeIfOnTop: () => {
@@ -183,7 +222,9 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
 
   const id = item.id;
   const row = useWatch(useMemo(() => (id === null ? null : feedDao.watchSingleFavorite(id)), [feedDao, id])).value;
-  const localComments = useWatch(useMemo(() => (id === null ? null : commentDao.watchAllComment(String(id))), [commentDao, id])).value;
+  const localComments = useWatch(
+    useMemo(() => (id === null ? null : commentDao.watchAllComment(String(id))), [commentDao, id]),
+  ).value;
   const favorite = row?.favorite === true;
   const liked = row?.liked === true;
   useEffect(() => {
@@ -205,7 +246,12 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" data-back="" onClick={() => navigation.pop()} style={{ '--color': '#ffffff' } as CSSProperties}>
+            <IonButton
+              aria-label="Back"
+              data-back=""
+              onClick={() => navigation.pop()}
+              style={{ '--color': '#ffffff' } as CSSProperties}
+            >
               <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -226,13 +272,31 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
             <MediaBox item={data} />
             <div style={styles.shareRow}>
               <div style={{ display: 'flex' }}>
-                <IonButton fill="clear" aria-label="Share on Facebook" data-share-brand="facebook" style={brandButton('#3F51B5')} onClick={() => void share('brand')}>
+                <IonButton
+                  fill="clear"
+                  aria-label="Share on Facebook"
+                  data-share-brand="facebook"
+                  style={brandButton('#3F51B5')}
+                  onClick={() => void share('brand')}
+                >
                   <IonIcon slot="icon-only" icon={logoFacebook} style={{ fontSize: 20 }} />
                 </IonButton>
-                <IonButton fill="clear" aria-label="Share on WhatsApp" data-share-brand="whatsapp" style={brandButton('#40C351')} onClick={() => void share('brand')}>
+                <IonButton
+                  fill="clear"
+                  aria-label="Share on WhatsApp"
+                  data-share-brand="whatsapp"
+                  style={brandButton('#40C351')}
+                  onClick={() => void share('brand')}
+                >
                   <IonIcon slot="icon-only" icon={logoWhatsapp} style={{ fontSize: 20 }} />
                 </IonButton>
-                <IonButton fill="clear" aria-label="Share on Twitter" data-share-brand="twitter" style={brandButton('#03A9F4')} onClick={() => void share('brand')}>
+                <IonButton
+                  fill="clear"
+                  aria-label="Share on Twitter"
+                  data-share-brand="twitter"
+                  style={brandButton('#03A9F4')}
+                  onClick={() => void share('brand')}
+                >
                   <IonIcon slot="icon-only" icon={logoTwitter} style={{ fontSize: 20 }} />
                 </IonButton>
               </div>
@@ -256,7 +320,13 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
                 <IonIcon slot="icon-only" icon={favorite ? bookmark : bookmarkOutline} style={actionIcon} />
               </IonButton>
               <div style={{ display: 'flex', alignItems: 'center' }}>
-                <IonButton fill="clear" aria-label="Like" aria-pressed={liked} data-article-like={liked ? 'on' : 'off'} onClick={() => void state.like(liked)}>
+                <IonButton
+                  fill="clear"
+                  aria-label="Like"
+                  aria-pressed={liked}
+                  data-article-like={liked ? 'on' : 'off'}
+                  onClick={() => void state.like(liked)}
+                >
                   <IonIcon slot="icon-only" icon={liked ? thumbsUp : thumbsUpOutline} style={actionIcon} />
                 </IonButton>
                 <span style={styles.count} data-article-likes="">
@@ -271,7 +341,11 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
               </div>
             )}
             {data.content !== null && data.content !== '' && (
-              <SafeHtml html={data.content} style={styles.content} onImageTap={(src) => void openSingleImageView(src)} />
+              <SafeHtml
+                html={data.content}
+                style={styles.content}
+                onImageTap={(src) => void openSingleImageView(src)}
+              />
             )}
           </div>
         )}

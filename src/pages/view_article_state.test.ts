@@ -37,7 +37,8 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const item = (fields: Partial<MNews> = {}) => new MNews({ id: 7, category: 'News', title: 'Derby day', likes: 3, ...fields });
+const item = (fields: Partial<MNews> = {}) =>
+  new MNews({ id: 7, category: 'News', title: 'Derby day', likes: 3, ...fields });
 
 function setUp(controller: Partial<ArticleController> = {}, opened = item()) {
   const events: string[] = [];
@@ -58,7 +59,9 @@ function setUp(controller: Partial<ArticleController> = {}, opened = item()) {
     toast: (message: string) => events.push(`toast:${message}`),
     closeIfOnTop: () => events.push('close'),
   };
-  const app = { get: async () => ({ name: 'Zevoro Paloran App', version: '1.0.0', buildNumber: '1', packageName: 'com.club.app' }) };
+  const app = {
+    get: async () => ({ name: 'Zevoro Paloran App', version: '1.0.0', buildNumber: '1', packageName: 'com.club.app' }),
+  };
   const state = new ViewArticleState(opened, full, feed, comments, ui, app);
   return { state, events, calls };
 }
@@ -142,7 +145,10 @@ it('puts the favourite mark back after two quick taps, toasting each at once', a
 
 it('caches the comments under the article id and shows adverts only when some came', async () => {
   const { state, events } = setUp({
-    getComments: async () => [new MComments({ id: 5, name: 'Efua', message: 'Up Zevoro' }), new MComments({ name: 'no id' })],
+    getComments: async () => [
+      new MComments({ id: 5, name: 'Efua', message: 'Up Zevoro' }),
+      new MComments({ name: 'no id' }),
+    ],
     getAdList: async (url) => (url.endsWith('/api/v1/ads/page/5/app/2/type/1') ? [new AdsListModel({ id: 1 })] : []),
   });
   await state.getAllComments();
@@ -174,7 +180,11 @@ describe('share texts', () => {
 });
 
 it.each([
-  ['a video wins over pictures', { video: 'https://youtu.be/M7lc1UVf-VE', images: ['a'], image: 'b' }, { kind: 'video', video: 'https://youtu.be/M7lc1UVf-VE' }],
+  [
+    'a video wins over pictures',
+    { video: 'https://youtu.be/M7lc1UVf-VE', images: ['a'], image: 'b' },
+    { kind: 'video', video: 'https://youtu.be/M7lc1UVf-VE' },
+  ],
   ['pictures in order', { video: null, images: ['a', 'b'], image: 'c' }, { kind: 'pictures', pictures: ['a', 'b'] }],
   ['an empty list is no pictures', { video: '', images: [], image: 'c' }, { kind: 'picture', picture: 'c' }],
   ['nothing at all', { video: null, images: null, image: null }, { kind: 'picture', picture: null }],

@@ -42,7 +42,10 @@ export const ARTICLE_AD_PAGE = 5;
 export const articleAdsUrl = (advertServerUrl: string = BuildSettings.advertServerUrl) =>
   `${advertServerUrl}/api/v1/ads/page/${ARTICLE_AD_PAGE}/app/2/type/1`;
 
-export const FAVORITE_TEXTS = { saved: 'Article Saved To Favorites', removed: 'Article Removed from Favorites' } as const;
+export const FAVORITE_TEXTS = {
+  saved: 'Article Saved To Favorites',
+  removed: 'Article Removed from Favorites',
+} as const;
 
 const APP_NAME = 'Zevoro Paloran App';
 
@@ -71,7 +74,10 @@ export function shareText(kind: 'icon' | 'brand', title: string | null | undefin
 }
 
 /** What the media box shows: the video, the pictures' strip, one picture, or nothing. */
-export type MediaKind = { kind: 'video'; video: string } | { kind: 'pictures'; pictures: string[] } | { kind: 'picture'; picture: string | null };
+export type MediaKind =
+  | { kind: 'video'; video: string }
+  | { kind: 'pictures'; pictures: string[] }
+  | { kind: 'picture'; picture: string | null };
 
 export function mediaOf(item: Pick<MNews, 'video' | 'images' | 'image'>): MediaKind {
   if (typeof item.video === 'string' && item.video.trim() !== '') return { kind: 'video', video: item.video };

@@ -97,7 +97,12 @@ export function WebviewPage() {
         <IonToolbar>
           <IonButtons slot="start">
             {/* The gate on "/" decides afresh what to show, e.g. after a payment. */}
-            <IonButton aria-label="Back" data-webview-back="" onClick={() => navigation.openRoot()} style={{ '--color': '#ffffff' } as CSSProperties}>
+            <IonButton
+              aria-label="Back"
+              data-webview-back=""
+              onClick={() => navigation.openRoot()}
+              style={{ '--color': '#ffffff' } as CSSProperties}
+            >
               <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -37,7 +37,12 @@ export function YoutubeEmbed({ video, height = 300, title = 'Video' }: YoutubeEm
   const src = youtubeEmbedUrl(video);
   if (src === null) {
     return (
-      <div className="youtube-embed unavailable" role="status" style={{ ...unavailableStyle, height }} data-video-unavailable="">
+      <div
+        className="youtube-embed unavailable"
+        role="status"
+        style={{ ...unavailableStyle, height }}
+        data-video-unavailable=""
+      >
         <IonIcon icon={videocamOff} style={{ fontSize: 40 }} aria-hidden="true" />
         <span>This video is unavailable</span>
       </div>

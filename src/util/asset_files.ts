@@ -23,7 +23,8 @@ export function getRandomString(): string {
 export async function getAssetsFile(path: string): Promise<File> {
   const response = await fetch(assetPath(path));
   // A web server answers an unknown path with the app's own page; that is no picture to send.
-  if (!response.ok || !isPictureResponse(response)) throw new Error(`Asset ${path} could not be loaded (${response.status})`);
+  if (!response.ok || !isPictureResponse(response))
+    throw new Error(`Asset ${path} could not be loaded (${response.status})`);
   const bytes = await response.arrayBuffer();
   return new File([bytes], `file${getRandomString()}.tmp`, { type: 'image/jpeg' });
 }

@@ -43,7 +43,13 @@ export function CustomFloatingButton({ onPressed, heroTag }: CustomFloatingButto
     );
   }
   return (
-    <IonFabButton className="zevoro-round-back-fab" data-hero-tag={heroTag} color="primary" aria-label="Back" onClick={onPressed}>
+    <IonFabButton
+      className="zevoro-round-back-fab"
+      data-hero-tag={heroTag}
+      color="primary"
+      aria-label="Back"
+      onClick={onPressed}
+    >
       <IonIcon icon={arrowBack} aria-hidden="true" />
     </IonFabButton>
   );

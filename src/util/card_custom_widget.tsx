@@ -101,7 +101,11 @@ export function ZevoroCustomCard(props: ZevoroCustomCardProps) {
     <FlipStack
       flip={flip}
       duration={duration}
-      front={<div className="flip-face" style={{ width }}>{buildFrontContainer(props)}</div>}
+      front={
+        <div className="flip-face" style={{ width }}>
+          {buildFrontContainer(props)}
+        </div>
+      }
       back={
         <div className="flip-face" style={{ width }}>
           <img className="flip-face-picture" src={assetPath('assets/images/front.png')} alt="" style={{ height }} />
@@ -176,7 +180,14 @@ export interface ZevoroCustomJerseyWidgetProps {
 }
 
 /** The club shirt with the user's shirt number and name on its back. */
-export function ZevoroCustomJerseyWidget({ flip, numberText, nameText, away, duration, height }: ZevoroCustomJerseyWidgetProps) {
+export function ZevoroCustomJerseyWidget({
+  flip,
+  numberText,
+  nameText,
+  away,
+  duration,
+  height,
+}: ZevoroCustomJerseyWidgetProps) {
   const kit = away ? 'away' : 'home';
   return (
     <FlipStack

@@ -27,7 +27,10 @@ export function myTextFieldInputDecorationWithPrefix(label: string, prefix: stri
 /** The keyboards a field can ask for. */
 export type KeyboardType = 'text' | 'emailAddress' | 'phone' | 'number' | 'multiline' | 'datetime' | 'name';
 
-const KEYBOARDS: Record<KeyboardType, { type: 'text' | 'email' | 'tel'; inputmode: 'text' | 'email' | 'tel' | 'numeric' }> = {
+const KEYBOARDS: Record<
+  KeyboardType,
+  { type: 'text' | 'email' | 'tel'; inputmode: 'text' | 'email' | 'tel' | 'numeric' }
+> = {
   text: { type: 'text', inputmode: 'text' },
   name: { type: 'text', inputmode: 'text' },
   multiline: { type: 'text', inputmode: 'text' },
@@ -63,7 +66,9 @@ export function DecoratedInput(props: DecoratedInputProps) {
   const label = decoration.label ?? undefined;
   return (
     <div className="zevoro-field-wrap">
-      <div className={`zevoro-field${error ? ' zevoro-field--invalid' : ''}${props.enabled === false ? ' zevoro-field--disabled' : ''}`}>
+      <div
+        className={`zevoro-field${error ? ' zevoro-field--invalid' : ''}${props.enabled === false ? ' zevoro-field--disabled' : ''}`}
+      >
         <IonInput
           ref={props.inputRef}
           className="zevoro-input"

@@ -138,7 +138,11 @@ describe('account sheet', () => {
     const open = vi.spyOn(navigation, 'open').mockResolvedValue(undefined);
     await showCupertinoLogOutDialog(controllerWith(new MemorySettings()));
     const sheet = await shown('ion-action-sheet');
-    expect([...sheet.querySelectorAll('.action-sheet-button')].map((b) => b.textContent?.trim())).toEqual(['LogIn', 'Exit', 'Cancel']);
+    expect([...sheet.querySelectorAll('.action-sheet-button')].map((b) => b.textContent?.trim())).toEqual([
+      'LogIn',
+      'Exit',
+      'Cancel',
+    ]);
     buttonIn(sheet, 'LogIn').click();
     await gone('ion-action-sheet');
     expect(open).toHaveBeenCalledWith('sign-in-page');
@@ -147,7 +151,13 @@ describe('account sheet', () => {
   it('keeps the sheet after "No" to the log-out question, and logs out and starts afresh after "Yes"', async () => {
     const openRoot = vi.spyOn(navigation, 'openRoot').mockImplementation(() => undefined);
     const settings = new MemorySettings();
-    Object.assign(settings, { isLogin: true, isSupporter: true, deviceID: 'device-1', api_token: 'token-1', generalResponse: '{}' });
+    Object.assign(settings, {
+      isLogin: true,
+      isSupporter: true,
+      deviceID: 'device-1',
+      api_token: 'token-1',
+      generalResponse: '{}',
+    });
     await showCupertinoLogOutDialog(controllerWith(settings));
     const sheet = await shown('ion-action-sheet');
 
@@ -163,7 +173,13 @@ describe('account sheet', () => {
     buttonIn(await shown('ion-alert'), 'Yes').click();
     await until(() => openRoot.mock.calls.length === 1, 'the move to "/"');
     await gone('ion-action-sheet');
-    expect(settings).toMatchObject({ isLogin: false, isSupporter: false, deviceID: 'device-1', api_token: 'token-1', generalResponse: '{}' });
+    expect(settings).toMatchObject({
+      isLogin: false,
+      isSupporter: false,
+      deviceID: 'device-1',
+      api_token: 'token-1',
+      generalResponse: '{}',
+    });
     expect(settings.saves).toBe(1);
   });
 
@@ -293,7 +309,9 @@ describe('registration end screen', () => {
   });
 
   it('shows the failure when the settings cannot be read', async () => {
-    render(<CompletedRegistration controller={{ mySettings: Promise.reject(new Error('disk full')) }} withAppBar={false} />);
+    render(
+      <CompletedRegistration controller={{ mySettings: Promise.reject(new Error('disk full')) }} withAppBar={false} />,
+    );
     await screen.findByText('Error: disk full');
   });
 });

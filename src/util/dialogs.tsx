@@ -1,7 +1,17 @@
 // The dialogs and sheets every screen shares: progress, messages, the back and exit guards,
 // the account sheet, the advert-tracking notice, the profile reminder, the phone-registered
 // message, the contact form and the registration end screen.
-import { IonActionSheet, IonAlert, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonActionSheet,
+  IonAlert,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logger } from '../logger';
@@ -176,10 +186,20 @@ export async function showCupertinoLogOutDialog(controller: SettingsController):
     void crashReporting.recordNonFatal(error, 'account sheet').catch(() => undefined);
     return;
   }
-  void presentOverlay<void>((finish) => <AccountSheet loggedIn={settings.isLogin} controller={controller} finish={finish} />);
+  void presentOverlay<void>((finish) => (
+    <AccountSheet loggedIn={settings.isLogin} controller={controller} finish={finish} />
+  ));
 }
 
-function AccountSheet({ loggedIn, controller, finish }: { loggedIn: boolean; controller: SettingsController; finish: () => void }) {
+function AccountSheet({
+  loggedIn,
+  controller,
+  finish,
+}: {
+  loggedIn: boolean;
+  controller: SettingsController;
+  finish: () => void;
+}) {
   const sheet = useRef<HTMLIonActionSheetElement>(null);
   const afterClose = useRef<(() => void) | null>(null);
   useOverlayBackButton(true, () => void sheet.current?.dismiss(undefined, 'backdrop'));
@@ -297,7 +317,12 @@ export function showProgressModal(message: string): () => void {
 /** The supporter registration's answer to a phone number that is already registered. */
 export function showMessageModalRegistration(message: string | null | undefined): void {
   void presentOverlay<void>((finish) => (
-    <DialogModal dismissible={false} label="Supporter Registration" className="zevoro-registration-dialog" onClosed={finish}>
+    <DialogModal
+      dismissible={false}
+      label="Supporter Registration"
+      className="zevoro-registration-dialog"
+      onClosed={finish}
+    >
       {(close) => {
         const go = (route: 'sign-in-page' | 'ussd-login-page') => {
           close();
@@ -365,7 +390,14 @@ function ContactField({ label, keyboardType, validator, value, read, onText }: C
   const decoration = ios ? { label: null, hintText: label, prefixText: null } : myTextFieldInputDecoration(label);
   return (
     <div className="zevoro-contact-field">
-      <DecoratedInput decoration={decoration} accessibleName={label} keyboardType={keyboardType} value={value} onText={onText} error={error} />
+      <DecoratedInput
+        decoration={decoration}
+        accessibleName={label}
+        keyboardType={keyboardType}
+        value={value}
+        onText={onText}
+        error={error}
+      />
     </div>
   );
 }
@@ -400,9 +432,30 @@ function ContactForm({ onClose }: { onClose: () => void }) {
       </div>
       <div className="zevoro-contact-form">
         <AppForm controller={form}>
-          <ContactField label="Email Address" keyboardType="emailAddress" validator={Helpers.validateEmail} value={email} read={readEmail} onText={setEmail} />
-          <ContactField label="Full Name" keyboardType="text" validator={Helpers.validateName} value={name} read={readName} onText={setName} />
-          <ContactField label="Message" keyboardType="multiline" validator={Helpers.validateName} value={message} read={readMessage} onText={setMessage} />
+          <ContactField
+            label="Email Address"
+            keyboardType="emailAddress"
+            validator={Helpers.validateEmail}
+            value={email}
+            read={readEmail}
+            onText={setEmail}
+          />
+          <ContactField
+            label="Full Name"
+            keyboardType="text"
+            validator={Helpers.validateName}
+            value={name}
+            read={readName}
+            onText={setName}
+          />
+          <ContactField
+            label="Message"
+            keyboardType="multiline"
+            validator={Helpers.validateName}
+            value={message}
+            read={readMessage}
+            onText={setMessage}
+          />
         </AppForm>
       </div>
       <div className="zevoro-contact-send">
@@ -414,7 +467,10 @@ function ContactForm({ onClose }: { onClose: () => void }) {
 
 // ---- registration end screen --------------------------------------------------------------
 
-type EndState = { readonly kind: 'waiting' } | { readonly kind: 'failed'; readonly message: string } | { readonly kind: 'ready'; readonly supporter: Supporter };
+type EndState =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'ready'; readonly supporter: Supporter };
 
 function readSupporter(settings: UserLocalSettings): EndState {
   if (!settings.supporterdata) return { kind: 'waiting' };
@@ -438,7 +494,8 @@ export function CompletedRegistration({ controller, withAppBar }: CompletedRegis
     let live = true;
     controller.mySettings.then(
       (settings) => live && setState(readSupporter(settings)),
-      (error: unknown) => live && setState({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) =>
+        live && setState({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
     );
     return () => {
       live = false;
@@ -457,7 +514,10 @@ export function CompletedRegistration({ controller, withAppBar }: CompletedRegis
   else if (state.kind === 'failed') body = <ErrorView message={state.message} />;
   else {
     body = (
-      <div className="zevoro-completed" style={{ backgroundImage: `url(${assetPath('assets/images/background.jpg')})` }}>
+      <div
+        className="zevoro-completed"
+        style={{ backgroundImage: `url(${assetPath('assets/images/background.jpg')})` }}
+      >
         <div className="zevoro-completed-inner">
           <img src={assetPath('assets/images/success-check.png')} alt="" className="zevoro-success-check" />
           <div className="zevoro-congratulations">Congratulations!</div>

@@ -39,14 +39,26 @@ export function buildLinkComponent(text: string, target: string, key?: string | 
     if (event.key === 'Enter') open(target);
   };
   return (
-    <span key={key} role="link" tabIndex={0} data-target={target} style={linkStyle} onClick={() => open(target)} onKeyDown={onKeyDown}>
+    <span
+      key={key}
+      role="link"
+      tabIndex={0}
+      data-target={target}
+      style={linkStyle}
+      onClick={() => open(target)}
+      onKeyDown={onKeyDown}
+    >
       {text}
     </span>
   );
 }
 
 function renderSpan(span: TextSpan, index: number): ReactNode {
-  return span.kind === 'link' ? buildLinkComponent(span.text, span.target, index) : <span key={index}>{span.text}</span>;
+  return span.kind === 'link' ? (
+    buildLinkComponent(span.text, span.target, index)
+  ) : (
+    <span key={index}>{span.text}</span>
+  );
 }
 
 /** The text with its links, as one run of text. */

@@ -15,7 +15,13 @@ function fixture(onChange: (open: boolean) => void = () => undefined, shown = tr
   return (
     <PageStorage>
       {shown && (
-        <CustomExpansionTile storageKey="fixture-1" title="Zevoro 2 - 1 Volta" subtitle="Venue: Zevoro Park" onExpansionChanged={onChange} backgroundColor="transparent">
+        <CustomExpansionTile
+          storageKey="fixture-1"
+          title="Zevoro 2 - 1 Volta"
+          subtitle="Venue: Zevoro Park"
+          onExpansionChanged={onChange}
+          backgroundColor="transparent"
+        >
           <div style={{ height: 40 }}>12&apos; Goal</div>
           <div style={{ height: 40 }}>77&apos; Goal</div>
         </CustomExpansionTile>

@@ -146,7 +146,10 @@ function ClippedChildren({ factor, children }: { readonly factor: number; readon
 
   const visible = factor >= 1 ? full : full * factor;
   return (
-    <div className="custom-expansion-tile-children" style={{ height: factor >= 1 ? 'auto' : visible, overflow: 'hidden' }}>
+    <div
+      className="custom-expansion-tile-children"
+      style={{ height: factor >= 1 ? 'auto' : visible, overflow: 'hidden' }}
+    >
       <div ref={inner} style={{ transform: factor >= 1 ? undefined : `translateY(${-(full - visible) / 2}px)` }}>
         {children}
       </div>

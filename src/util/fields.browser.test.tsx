@@ -26,7 +26,9 @@ import {
 afterEach(() => closeEverything());
 
 /** Renders `children` in a form and hands back its controller. */
-async function inForm(children: ReactNode): Promise<{ form: () => FormController; rerender: (next: ReactNode) => void }> {
+async function inForm(
+  children: ReactNode,
+): Promise<{ form: () => FormController; rerender: (next: ReactNode) => void }> {
   let form: FormController | null = null;
   function Host({ content }: { content: ReactNode }) {
     const controller = useFormController();
@@ -44,8 +46,12 @@ async function inForm(children: ReactNode): Promise<{ form: () => FormController
 const inputs = () => [...document.querySelectorAll('ion-input')];
 /** Waits until every Ionic input and radio on the page has drawn its inner parts. */
 const hydrated = () =>
-  until(() => [...document.querySelectorAll('ion-input, ion-radio')].every((el) => el.classList.contains('hydrated')), 'the inputs');
-const messageUnder = (input: Element) => input.closest('.zevoro-field-wrap')?.querySelector('.zevoro-field-error')?.textContent ?? null;
+  until(
+    () => [...document.querySelectorAll('ion-input, ion-radio')].every((el) => el.classList.contains('hydrated')),
+    'the inputs',
+  );
+const messageUnder = (input: Element) =>
+  input.closest('.zevoro-field-wrap')?.querySelector('.zevoro-field-error')?.textContent ?? null;
 const messages = () => [...document.querySelectorAll('.zevoro-field-error')].map((e) => e.textContent);
 
 function validate(form: FormController): boolean {
@@ -88,11 +94,14 @@ describe('PassWordWidget', () => {
     await inForm(<PassWordWidget warning={false} onChanged={() => undefined} />);
     const [first, second] = inputs();
     // Ionic hands the label on to the button inside the host.
-    const eyes = () => [...document.querySelectorAll('.zevoro-eye')].map((e) => e.shadowRoot?.querySelector('button')?.getAttribute('aria-label'));
+    const eyes = () =>
+      [...document.querySelectorAll('.zevoro-eye')].map((e) =>
+        e.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+      );
     const types = () => [first, second].map((i) => i.querySelector('input')?.type);
     expect(eyes()).toEqual(['show password', 'show password']);
     expect(types()).toEqual(['password', 'password']);
-    act(() => (document.querySelectorAll<HTMLElement>('.zevoro-eye')[1]).click());
+    act(() => document.querySelectorAll<HTMLElement>('.zevoro-eye')[1].click());
     await vi.waitFor(() => expect(types()).toEqual(['password', 'text']));
     await vi.waitFor(() => expect(eyes()).toEqual(['show password', 'hide password']));
     expect(screen.queryByText('This is not your Mobile Money Pin')).toBeNull();
@@ -102,7 +111,9 @@ describe('PassWordWidget', () => {
 describe('EmailAddressWidget', () => {
   it('in its checked form starts empty, reports every edit and checks the address', async () => {
     const onChanged = vi.fn();
-    const { form } = await inForm(<EmailAddressWidget validated label="Email Address" initialValue="old@example.com" onChanged={onChanged} />);
+    const { form } = await inForm(
+      <EmailAddressWidget validated label="Email Address" initialValue="old@example.com" onChanged={onChanged} />,
+    );
     const [field] = inputs();
     expect(field.querySelector('input')?.value).toBe('');
     await typeInto(field, 'ama@');
@@ -116,7 +127,14 @@ describe('EmailAddressWidget', () => {
     ['no initial value', undefined, ''],
   ])('in its plain form with %s passes its text only on save', async (_, initialValue, saved) => {
     const onChanged = vi.fn();
-    const { form } = await inForm(<EmailAddressWidget validated={false} label="Email Address (Optional)" initialValue={initialValue} onChanged={onChanged} />);
+    const { form } = await inForm(
+      <EmailAddressWidget
+        validated={false}
+        label="Email Address (Optional)"
+        initialValue={initialValue}
+        onChanged={onChanged}
+      />,
+    );
     expect(inputs()[0].querySelector('input')?.value).toBe(saved);
     expect(validate(form())).toBe(true);
     expect(onChanged).not.toHaveBeenCalled();
@@ -128,7 +146,13 @@ describe('EmailAddressWidget', () => {
 describe('CustomTextFormField and MomoNumberWidget', () => {
   it('reports the whole text on every edit and shows its check only when the form validates', async () => {
     const onChange = vi.fn();
-    const { form } = await inForm(<CustomTextFormField label="Town" onChange={onChange} validator={(t) => (t.length >= 2 ? null : 'Minimum 2 Characters!!!')} />);
+    const { form } = await inForm(
+      <CustomTextFormField
+        label="Town"
+        onChange={onChange}
+        validator={(t) => (t.length >= 2 ? null : 'Minimum 2 Characters!!!')}
+      />,
+    );
     await typeInto(inputs()[0], 'H');
     expect(onChange).toHaveBeenLastCalledWith('H');
     expect(messages()).toEqual([]);
@@ -147,7 +171,7 @@ describe('CustomTextFormField and MomoNumberWidget', () => {
     expect(document.querySelector('.zevoro-field-prefix')?.textContent ?? null).toBe(shownPrefix);
   });
 
-  it('keeps a read-only box on the owner\'s latest value', async () => {
+  it("keeps a read-only box on the owner's latest value", async () => {
     const { rerender } = await inForm(<CustomTextFormField label="Country" readOnly initialValue="Ghana" />);
     rerender(<CustomTextFormField label="Country" readOnly initialValue="Togo" />);
     await vi.waitFor(() => expect(inputs()[0].querySelector('input')?.value).toBe('Togo'));
@@ -208,7 +232,7 @@ describe('radio groups', () => {
     expect(remittance).not.toHaveBeenCalled();
   });
 
-  it('hand the tapped tile\'s text or address to the owner', async () => {
+  it("hand the tapped tile's text or address to the owner", async () => {
     const gender = vi.fn();
     const remittance = vi.fn();
     render(
@@ -241,7 +265,9 @@ describe('radio groups', () => {
 describe('small views', () => {
   it('NoInternetWidget always shows its own line and retries', () => {
     const retry = vi.fn();
-    render(<NoInternetWidget title="No Fixtures" message="Something else" icon={cloudOfflineOutline} onRetry={retry} />);
+    render(
+      <NoInternetWidget title="No Fixtures" message="Something else" icon={cloudOfflineOutline} onRetry={retry} />,
+    );
     expect(screen.getByText(NO_INTERNET_TEXT)).toBeTruthy();
     expect(screen.queryByText('Something else')).toBeNull();
     screen.getByText('Retry').click();

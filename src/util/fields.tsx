@@ -133,7 +133,11 @@ export function PassWordWidget({ onChanged, warning, passwordLabel, confirmation
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const passwordError = useFormField(readPassword, Helpers.validatePassword, onChanged);
   // The confirmation is checked against the password as it stands; it is never passed on.
-  const confirmationError = useFormField(readConfirmation, (text) => checkConfirmation(text, readPassword()), ignoreSavedText);
+  const confirmationError = useFormField(
+    readConfirmation,
+    (text) => checkConfirmation(text, readPassword()),
+    ignoreSavedText,
+  );
   return (
     <div className="zevoro-form-row">
       <DecoratedInput

@@ -12,12 +12,15 @@ afterEach(() => {
 });
 
 const value = (c: HTMLElement) => Number(c.querySelector('.flip-card')!.getAttribute('data-flip-value'));
-const rotations = (c: HTMLElement) => [...c.querySelectorAll('.animation-card')].map((e) => Number(e.getAttribute('data-rotation')));
+const rotations = (c: HTMLElement) =>
+  [...c.querySelectorAll('.animation-card')].map((e) => Number(e.getAttribute('data-rotation')));
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('flip cards', () => {
   it('turns to the back on the flag, and back from mid-way without a jump', () => {
-    const bank = (flip: boolean) => <ZevoroCustomCardWithoutValues flip={flip} duration={500} height={200} width={360} />;
+    const bank = (flip: boolean) => (
+      <ZevoroCustomCardWithoutValues flip={flip} duration={500} height={200} width={360} />
+    );
     const { container, rerender } = render(bank(false));
     expect(value(container)).toBe(0);
     expect(rotations(container)).toEqual([0, HALF_TURN]);
@@ -47,7 +50,9 @@ describe('flip cards', () => {
   });
 
   it('plays the turn at once when first built with the flag set', () => {
-    const { container } = render(<ZevoroCustomJerseyWidget flip away={false} numberText="10" nameText="ASANTE" duration={500} height={400} />);
+    const { container } = render(
+      <ZevoroCustomJerseyWidget flip away={false} numberText="10" nameText="ASANTE" duration={500} height={400} />,
+    );
     expect(value(container)).toBe(0);
     advance(600);
     expect(value(container)).toBe(1);
@@ -55,7 +60,9 @@ describe('flip cards', () => {
   });
 
   it('paints the shirt of the away flag with its number and name', () => {
-    const { container } = render(<ZevoroCustomJerseyWidget flip={false} away numberText="7" nameText="KOFI" duration={500} height={400} />);
+    const { container } = render(
+      <ZevoroCustomJerseyWidget flip={false} away numberText="7" nameText="KOFI" duration={500} height={400} />,
+    );
     const back = container.querySelector('[data-face="away-back"]')!;
     expect(back.querySelector('img')!.getAttribute('src')).toContain('away_back.png');
     expect(back.textContent).toBe('7KOFI');

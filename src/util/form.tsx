@@ -1,7 +1,17 @@
 // The form pattern the registration and profile screens share: fields register with the form
 // they sit in; the owner validates on demand (every field shows its message) and then saves,
 // which runs each field's save hook.
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type ReactNode,
+} from 'react';
 import type { Validator } from '../values/helpers';
 
 export type { Validator };
@@ -45,7 +55,13 @@ export function useFormController(): FormController {
 }
 
 /** The owner's form; a submit (the keyboard's "go") neither reloads nor saves anything by itself. */
-export function AppForm({ controller, children }: { readonly controller: FormController; readonly children?: ReactNode }) {
+export function AppForm({
+  controller,
+  children,
+}: {
+  readonly controller: FormController;
+  readonly children?: ReactNode;
+}) {
   const prevent = (event: FormEvent) => event.preventDefault();
   return (
     <FormContext.Provider value={controller}>
@@ -78,7 +94,11 @@ export function useFieldText(initial: string): readonly [string, (text: string) 
  * Joins a field to the form around it. `text` reads the field's current text; the message
  * of the last validation is returned for the field to show.
  */
-export function useFormField(text: () => string, validator: Validator | undefined, onSaved: (text: string) => void): string | null {
+export function useFormField(
+  text: () => string,
+  validator: Validator | undefined,
+  onSaved: (text: string) => void,
+): string | null {
   const form = useContext(FormContext);
   const [message, setMessage] = useState<string | null>(null);
   const latest = useRef({ text, validator, onSaved });

@@ -70,16 +70,23 @@ const chooserOpen = () => until(() => document.querySelector(`input[${PICKER_ATT
 /** An Ionic button by its accessible name (Ionic moves the label inside the button). */
 function labelled(root: Element, label: string): HTMLElement {
   const found = [...root.querySelectorAll<HTMLElement>('ion-button')].find(
-    (b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label || b.textContent?.trim() === label,
+    (b) =>
+      b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label || b.textContent?.trim() === label,
   );
   if (!found) throw new Error(`no "${label}" button`);
   return found;
 }
 
 async function cropScreen(): Promise<HTMLElement> {
-  const screenEl = await until(() => document.querySelector<HTMLElement>('ion-modal.zevoro-crop-screen'), 'the crop screen');
+  const screenEl = await until(
+    () => document.querySelector<HTMLElement>('ion-modal.zevoro-crop-screen'),
+    'the crop screen',
+  );
   await shown('ion-modal.zevoro-crop-screen');
-  await until(() => (screenEl.querySelector('img') as HTMLImageElement | null)?.complete, 'the picture in the crop screen');
+  await until(
+    () => (screenEl.querySelector('img') as HTMLImageElement | null)?.complete,
+    'the picture in the crop screen',
+  );
   return screenEl;
 }
 
@@ -98,7 +105,13 @@ describe('picking a picture', () => {
     const { answer } = await pickFromGallery(await photo(3600, 2000));
     const crop = await cropScreen();
     expect(crop.querySelector('ion-title')?.textContent).toBe('Cropper');
-    expect([...crop.querySelectorAll('.zevoro-crop-preset')].map((b) => b.textContent)).toEqual(['Square', '3:2', 'Original', '4:3', '16:9']);
+    expect([...crop.querySelectorAll('.zevoro-crop-preset')].map((b) => b.textContent)).toEqual([
+      'Square',
+      '3:2',
+      'Original',
+      '4:3',
+      '16:9',
+    ]);
     buttonIn(crop, 'Square').click();
     await until(() => {
       const area = crop.querySelector<HTMLElement>('[data-testid="cropper"]');
@@ -139,7 +152,11 @@ describe('picking a picture', () => {
       const ios = openImagePickerModal();
       const sheet = await shown('ion-action-sheet');
       expect(sheet.querySelector('.action-sheet-title')?.textContent).toBe('Pick an image');
-      expect([...sheet.querySelectorAll('.action-sheet-button')].map((b) => b.textContent?.trim())).toEqual(['Use Camera', 'Use Gallery', 'Cancel']);
+      expect([...sheet.querySelectorAll('.action-sheet-button')].map((b) => b.textContent?.trim())).toEqual([
+        'Use Camera',
+        'Use Gallery',
+        'Cancel',
+      ]);
       buttonIn(sheet, 'Cancel').click();
       expect(await ios).toBeNull();
     });
@@ -227,7 +244,10 @@ describe('remote pictures', () => {
 
   it.each([
     ['an error status', () => new Response('gone', { status: 404 })],
-    ['a page in place of the picture', () => new Response('<!doctype html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+    [
+      'a page in place of the picture',
+      () => new Response('<!doctype html>', { status: 200, headers: { 'content-type': 'text/html' } }),
+    ],
   ])('fails a download answered with %s, and caches nothing', async (_, reply) => {
     const fetched = vi.spyOn(window, 'fetch').mockImplementation(async () => reply());
     const url = 'https://pictures.example/avatars/ama.jpg';
@@ -248,7 +268,7 @@ describe('device id', () => {
   const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
   it.each<[string, () => Promise<string | null>, string, RegExp | string, number]>([
-    ['the phone\'s own id', async () => 'a1b2c3d4e5f6', '', 'a1b2c3d4e5f6', 1],
+    ["the phone's own id", async () => 'a1b2c3d4e5f6', '', 'a1b2c3d4e5f6', 1],
     ['a random id where the platform has none', async () => null, '', UUID, 1],
     ['a random id where the phone refuses its id', async () => '', '', UUID, 1],
     ['a random id where the platform fails', () => Promise.reject(new Error('denied')), '', UUID, 1],

@@ -156,7 +156,11 @@ export function usePictureUrl(picture: Blob | null): string | null {
 export type CropPreset = 'square' | '3x2' | 'original' | '4x3' | '16x9';
 
 /** The presets in the order they are offered. */
-export const CROP_PRESETS: readonly { readonly preset: CropPreset; readonly label: string; readonly ratio: number | null }[] = [
+export const CROP_PRESETS: readonly {
+  readonly preset: CropPreset;
+  readonly label: string;
+  readonly ratio: number | null;
+}[] = [
   { preset: 'square', label: 'Square', ratio: 1 },
   { preset: '3x2', label: '3:2', ratio: 3 / 2 },
   { preset: 'original', label: 'Original', ratio: null },
@@ -205,7 +209,13 @@ function CropScreen({ picture, finish }: { picture: Blob; finish: (file: File | 
 
   const ratio = CROP_PRESETS.find((p) => p.preset === preset)?.ratio ?? ownRatio ?? 1;
   return (
-    <IonModal ref={modal} isOpen backdropDismiss={false} className="zevoro-crop-screen" onDidDismiss={() => finish(result.current)}>
+    <IonModal
+      ref={modal}
+      isOpen
+      backdropDismiss={false}
+      className="zevoro-crop-screen"
+      onDidDismiss={() => finish(result.current)}
+    >
       <IonHeader>
         <IonToolbar className={ios ? 'zevoro-crop-toolbar-ios' : 'zevoro-crop-toolbar'}>
           <IonButtons slot="start">

@@ -6,26 +6,54 @@ const link = (t: string, target = t): TextSpan => ({ kind: 'link', text: t, targ
 
 describe('linkify', () => {
   it.each<[string, string, TextSpan[]]>([
-    ['an address with path and query', 'see http://zevoro.com/news/5?id=7&x=1 now', [text('see '), link('http://zevoro.com/news/5?id=7&x=1'), text(' now')]],
+    [
+      'an address with path and query',
+      'see http://zevoro.com/news/5?id=7&x=1 now',
+      [text('see '), link('http://zevoro.com/news/5?id=7&x=1'), text(' now')],
+    ],
     ['a scheme in capitals', 'HTTPS://Zevoro.com', [link('HTTPS://Zevoro.com')]],
     ['a bare host name', 'visit zevoro.com today', [text('visit zevoro.com today')]],
-    ['an e-mail address ending a sentence', 'Write to info@zevoro.com.', [text('Write to '), link('info@zevoro.com', 'mailto:info@zevoro.com'), text('.')]],
+    [
+      'an e-mail address ending a sentence',
+      'Write to info@zevoro.com.',
+      [text('Write to '), link('info@zevoro.com', 'mailto:info@zevoro.com'), text('.')],
+    ],
     ['an e-mail address with dots inside', 'a.b@c.d.e', [link('a.b@c.d.e', 'mailto:a.b@c.d.e')]],
-    ['a phone number as written', 'call 024-123-4567 please', [text('call '), link('024-123-4567', 'tel:024-123-4567'), text(' please')]],
+    [
+      'a phone number as written',
+      'call 024-123-4567 please',
+      [text('call '), link('024-123-4567', 'tel:024-123-4567'), text(' please')],
+    ],
     ['eight digits', '12345678', [text('12345678')]],
     ['nine dashes', '---------', [link('---------', 'tel:---------')]],
     ['an "@" word holding a web address', 'me@http://zevoro.com', [text('me@http://zevoro.com')]],
     ['a script word', 'javascript:alert(1)@http://a.b', [text('javascript:alert(1)@http://a.b')]],
     ['an "@" right after a host', 'http://a.b@x', [link('http://a.b'), text('@x')]],
     ['an "@" with only a full stop after it', 'a@.', [text('a@.')]],
-    ['several links', 'x http://a.b y 0244123456 z@q.r', [text('x '), link('http://a.b'), text(' y '), link('0244123456', 'tel:0244123456'), text(' '), link('z@q.r', 'mailto:z@q.r')]],
+    [
+      'several links',
+      'x http://a.b y 0244123456 z@q.r',
+      [
+        text('x '),
+        link('http://a.b'),
+        text(' y '),
+        link('0244123456', 'tel:0244123456'),
+        text(' '),
+        link('z@q.r', 'mailto:z@q.r'),
+      ],
+    ],
     ['no link at all', 'Up the Zevoros!', [text('Up the Zevoros!')]],
   ])('%s', (_, input, spans) => {
     expect(linkify(input)).toEqual(spans);
   });
 
   it('never produces a target other than http, https, mailto or tel', () => {
-    const words = ['javascript:alert(1)@http://a.b', 'data:text/html,x@https://a.b', 'vbscript:x@http://q', 'file:///etc@http://x.y'];
+    const words = [
+      'javascript:alert(1)@http://a.b',
+      'data:text/html,x@https://a.b',
+      'vbscript:x@http://q',
+      'file:///etc@http://x.y',
+    ];
     for (const word of words) {
       const links = linkify(`before ${word} after`).filter((s) => s.kind === 'link');
       expect(links).toEqual([]);
@@ -44,15 +72,39 @@ describe('linkify', () => {
 describe('findLinkMatch', () => {
   // The finder walks the text itself; it must find what the link pattern finds.
   const alphabets = [
-    ['http://', 'https://', 'HTTP://', 'a', 'Z', '9', '1', '1', '-', '.', '/', '?', '=', '@', ' ', ' ', '\u200B', ',', ':', 'h', '\n'],
+    [
+      'http://',
+      'https://',
+      'HTTP://',
+      'a',
+      'Z',
+      '9',
+      '1',
+      '1',
+      '-',
+      '.',
+      '/',
+      '?',
+      '=',
+      '@',
+      ' ',
+      ' ',
+      '\u200B',
+      ',',
+      ':',
+      'h',
+      '\n',
+    ],
     // Digit-heavy, so phone runs turn up and meet the other kinds.
     ['1', '2', '3', '-', '12345', ' ', '@', 'x', 'http://a', '?', '\t'],
   ];
   let seed = 42;
-  const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   const samples = alphabets.flatMap((pieces) =>
     Array.from({ length: 2000 }, () =>
-      Array.from({ length: 1 + Math.floor(random() * 14) }, () => pieces[Math.floor(random() * pieces.length)]).join(''),
+      Array.from({ length: 1 + Math.floor(random() * 14) }, () => pieces[Math.floor(random() * pieces.length)]).join(
+        '',
+      ),
     ),
   );
 

@@ -53,4 +53,3 @@ export async function clearPictureCacheForTests(): Promise<void> {
   memory.clear();
   if (typeof caches !== 'undefined') await caches.delete(CACHE_NAME);
 }
-

@@ -35,7 +35,9 @@ export function until<T>(find: () => T | null | undefined | false, what = 'a con
 /** The newest overlay of `tag` that has finished opening. */
 export function shown<T extends HTMLElement = HTMLElement>(tag: string): Promise<T> {
   return until(() => {
-    const all = [...document.querySelectorAll<T>(tag)].filter((el) => presented.has(el) && !closing.has(el) && el.isConnected);
+    const all = [...document.querySelectorAll<T>(tag)].filter(
+      (el) => presented.has(el) && !closing.has(el) && el.isConnected,
+    );
     return all[all.length - 1];
   }, `a presented ${tag}`);
 }
@@ -68,7 +70,9 @@ export function pressEscape(): void {
 
 /** The button of an alert, action sheet or dialog with exactly `text`. */
 export function buttonIn(overlay: Element, text: string): HTMLElement {
-  const found = [...overlay.querySelectorAll<HTMLElement>('button, ion-button')].find((b) => b.textContent?.trim() === text);
+  const found = [...overlay.querySelectorAll<HTMLElement>('button, ion-button')].find(
+    (b) => b.textContent?.trim() === text,
+  );
   if (!found) throw new Error(`no "${text}" button in ${overlay.tagName}`);
   return found;
 }

@@ -36,13 +36,17 @@ async function turnAndClose(positions: (number | null)[], how: Close): Promise<v
 function wheelWithRow(modal: Element, at: number, position: number): Promise<HTMLIonPickerColumnElement> {
   return until(() => {
     const wheel = modal.querySelectorAll<HTMLIonPickerColumnElement>('ion-picker-column')[at];
-    const values = [...wheel.querySelectorAll<HTMLIonPickerColumnOptionElement>('ion-picker-column-option')].map((o) => o.value);
+    const values = [...wheel.querySelectorAll<HTMLIonPickerColumnOptionElement>('ion-picker-column-option')].map(
+      (o) => o.value,
+    );
     return values.includes(position) && wheel.classList.contains('hydrated') ? wheel : null;
   }, `wheel ${at} with row ${position}`);
 }
 
 const rows = (modal: Element, wheel = 0) =>
-  [...modal.querySelectorAll('ion-picker-column')[wheel].querySelectorAll('ion-picker-column-option')].map((o) => o.textContent);
+  [...modal.querySelectorAll('ion-picker-column')[wheel].querySelectorAll('ion-picker-column-option')].map(
+    (o) => o.textContent,
+  );
 
 const COUNTRIES = [new Country({ name: 'Ghana', phonecode: 233 }), new Country({ name: 'Togo', phonecode: 228 })];
 
@@ -78,7 +82,10 @@ describe('single-wheel pickers', () => {
   });
 
   it('show supporter types with their price, a platinum one as a minimum, and answer that copy', async () => {
-    const types = [new SupporterType({ name: 'PlAtinum Club', amount: 100 }), new SupporterType({ name: 'Gold', amount: 50 })];
+    const types = [
+      new SupporterType({ name: 'PlAtinum Club', amount: 100 }),
+      new SupporterType({ name: 'Gold', amount: 50 }),
+    ];
     const inGhana = cupertinoModalPopupSupporterType(types, true);
     expect(rows(await sheet())).toEqual(['\u00a0', 'PlAtinum Club - GHS 100 and above', 'Gold - GHS 50']);
     await turnAndClose([0], 'Done');
@@ -92,7 +99,9 @@ describe('single-wheel pickers', () => {
   });
 
   it('refuse a list with an element that has no text, before any sheet opens', async () => {
-    await expect(cupertinoModalPopupSupporterType([new SupporterType({ amount: 10 })], true)).rejects.toBeInstanceOf(PickerItemError);
+    await expect(cupertinoModalPopupSupporterType([new SupporterType({ amount: 10 })], true)).rejects.toBeInstanceOf(
+      PickerItemError,
+    );
     await expect(cupertinoModalPopupCountry([new Country({ phonecode: 1 })])).rejects.toBeInstanceOf(PickerItemError);
     expect(document.querySelector('ion-modal')).toBeNull();
   });
@@ -104,7 +113,10 @@ describe('bank branch picker', () => {
     new RegionalBranches({ Region: 'Greater Accra', Branches: [branch('Osu'), branch('Tema'), branch('Madina')] }),
     new RegionalBranches({ Region: 'Ashanti', Branches: [branch('Adum'), branch('Ejisu'), branch('Obuasi')] }),
   ];
-  const named = (pair: { region: string | null; branch: Branche | null }) => [pair.region, pair.branch?.BranchName ?? null];
+  const named = (pair: { region: string | null; branch: Branche | null }) => [
+    pair.region,
+    pair.branch?.BranchName ?? null,
+  ];
 
   it.each<[string, (number | null)[], Close, (string | null)[]]>([
     ['untouched', [null, null], 'outside', [null, null]],
@@ -143,7 +155,10 @@ describe('date picker', () => {
     const control = modal.querySelector('ion-datetime')!;
     const wheel = (name: string) =>
       until(
-        () => [...(control.shadowRoot ?? control).querySelectorAll<HTMLIonPickerColumnElement>('ion-picker-column')].find((c) => c.getAttribute('aria-label') === `Select a ${name}`),
+        () =>
+          [...(control.shadowRoot ?? control).querySelectorAll<HTMLIonPickerColumnElement>('ion-picker-column')].find(
+            (c) => c.getAttribute('aria-label') === `Select a ${name}`,
+          ),
         `the ${name} wheel`,
       );
     await (await wheel('year')).setValue(year);

@@ -74,11 +74,7 @@ interface WheelProps {
 
 function Wheel({ rows, onTurned, value = NONE, withBlank = true, label }: WheelProps) {
   return (
-    <IonPickerColumn
-      value={value}
-      aria-label={label}
-      onIonChange={(event) => onTurned(Number(event.detail.value))}
-    >
+    <IonPickerColumn value={value} aria-label={label} onIonChange={(event) => onTurned(Number(event.detail.value))}>
       {withBlank ? <IonPickerColumnOption value={NONE}>{BLANK}</IonPickerColumnOption> : null}
       {rows.map((row, position) => (
         <IonPickerColumnOption key={position} value={position}>
@@ -94,7 +90,15 @@ function pickPosition(rows: readonly string[], label: string): Promise<number | 
   return presentOverlay<number | null>((finish) => <SingleWheelSheet rows={rows} label={label} finish={finish} />);
 }
 
-function SingleWheelSheet({ rows, label, finish }: { rows: readonly string[]; label: string; finish: (p: number | null) => void }) {
+function SingleWheelSheet({
+  rows,
+  label,
+  finish,
+}: {
+  rows: readonly string[];
+  label: string;
+  finish: (p: number | null) => void;
+}) {
   // The wheels' values are put back on every draw, so what a wheel shows is kept in state.
   const [turned, setTurned] = useState(NONE);
   const latest = useRef(NONE);
@@ -111,7 +115,12 @@ function SingleWheelSheet({ rows, label, finish }: { rows: readonly string[]; la
   );
 }
 
-function rowTexts<T>(items: readonly T[], kind: string, field: string, text: (item: T) => string | null | undefined): string[] {
+function rowTexts<T>(
+  items: readonly T[],
+  kind: string,
+  field: string,
+  text: (item: T) => string | null | undefined,
+): string[] {
   return items.map((item, position) => {
     const row = text(item);
     if (typeof row !== 'string') throw new PickerItemError(kind, field, position);
@@ -136,7 +145,10 @@ export async function cupertinoModalPopupRegion(items: readonly string[]): Promi
 /** The price text a supporter type is shown and answered with: platinum types are a minimum. */
 export function supporterTypeChoice(type: SupporterType): SupporterType {
   const platinum = (type.name ?? '').toLowerCase().includes('platinum');
-  return new SupporterType({ name: type.name, amount: platinum ? `${amountText(type.amount)} and above` : type.amount });
+  return new SupporterType({
+    name: type.name,
+    amount: platinum ? `${amountText(type.amount)} and above` : type.amount,
+  });
 }
 
 function amountText(amount: SupporterType['amount']): string {
@@ -167,7 +179,13 @@ export async function cupertinoModalBankList(regions: readonly RegionalBranches[
   return presentOverlay<ZizivoVazuSelectedBranch>((finish) => <BankSheet regions={regions} finish={finish} />);
 }
 
-function BankSheet({ regions, finish }: { regions: readonly RegionalBranches[]; finish: (pair: ZizivoVazuSelectedBranch) => void }) {
+function BankSheet({
+  regions,
+  finish,
+}: {
+  regions: readonly RegionalBranches[];
+  finish: (pair: ZizivoVazuSelectedBranch) => void;
+}) {
   const [region, setRegion] = useState(NONE);
   const [branchAt, setBranchAt] = useState(0);
   const pair = useRef(new ZizivoVazuSelectedBranch());

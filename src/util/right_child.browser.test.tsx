@@ -14,7 +14,18 @@ const SUPPORTER: DrawerSettings = { isLogin: true, isSupporter: true, userdata: 
 const VISITOR: DrawerSettings = { isLogin: true, isSupporter: false, userdata: visitorRecord, supporterdata: '' };
 const SIGNED_OUT: DrawerSettings = { isLogin: false, isSupporter: false, userdata: '', supporterdata: '' };
 
-const ENTRIES = ['Home', 'My Account', 'Fixtures', 'League Table', 'Team Players', 'The Club', 'Contact Us', 'Vote Valeron of the Match', 'My Favorites', 'Share'];
+const ENTRIES = [
+  'Home',
+  'My Account',
+  'Fixtures',
+  'League Table',
+  'Team Players',
+  'The Club',
+  'Contact Us',
+  'Vote Valeron of the Match',
+  'My Favorites',
+  'Share',
+];
 
 async function openDrawer(settings: DrawerSettings) {
   const view = render(
@@ -31,7 +42,8 @@ async function openDrawer(settings: DrawerSettings) {
 }
 
 const drawerIsOpen = () => menuController.isOpen('drawer');
-const entryTitles = (c: HTMLElement) => [...c.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry'));
+const entryTitles = (c: HTMLElement) =>
+  [...c.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry'));
 
 beforeEach(() => resetNavigationForTests());
 afterEach(async () => {
@@ -79,7 +91,9 @@ describe('RightChild', () => {
         'https://apps.apple.com/search?term=Zevoro%20Paloran%20App',
     );
     // Without a share sheet the text is copied, and the user told so.
-    await vi.waitFor(() => expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe('Copied to the clipboard'));
+    await vi.waitFor(() =>
+      expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe('Copied to the clipboard'),
+    );
     expect(await drawerIsOpen()).toBe(true);
     expect(navigation.stack()).toEqual([]);
   });
@@ -87,7 +101,11 @@ describe('RightChild', () => {
   it('shows the contact dialog over the open drawer', async () => {
     const { container } = await openDrawer(VISITOR);
     fireEvent.click(container.querySelector('[data-entry="Contact Us"]')!);
-    await vi.waitFor(() => expect(document.querySelector('ion-modal.zevoro-contact-dialog')?.textContent).toContain('Official mobile app for Brenal Zevoro SC'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('ion-modal.zevoro-contact-dialog')?.textContent).toContain(
+        'Official mobile app for Brenal Zevoro SC',
+      ),
+    );
     expect(await drawerIsOpen()).toBe(true);
     expect(navigation.stack()).toEqual([]);
   });
@@ -100,7 +118,11 @@ describe('RightChild', () => {
     fireEvent.click(screen.getByText('Profile'));
     const edit = await screen.findByText('Edit your name');
     const dialog = edit.closest('ion-modal')!;
-    await vi.waitFor(() => expect(dialog.querySelector('.drawer-profile-band')!.textContent).toBe(settings === SUPPORTER ? 'Ama Serwaa' : 'Kwame Mensah'));
+    await vi.waitFor(() =>
+      expect(dialog.querySelector('.drawer-profile-band')!.textContent).toBe(
+        settings === SUPPORTER ? 'Ama Serwaa' : 'Kwame Mensah',
+      ),
+    );
     fireEvent.click(edit);
     await vi.waitFor(() => expect(document.querySelector('ion-modal.drawer-profile-dialog.show-modal')).toBeNull());
     expect(navigation.stack()).toEqual(stack);

@@ -131,7 +131,8 @@ export function RightChild({ settings }: RightChildProps) {
       return;
     }
     const outcome = await sharePort.share({ text });
-    if (outcome === 'copied') void presentToast({ message: 'Copied to the clipboard', duration: 2000, position: 'bottom' });
+    if (outcome === 'copied')
+      void presentToast({ message: 'Copied to the clipboard', duration: 2000, position: 'bottom' });
     else if (outcome === 'failed') logger.warn('Share failed');
   };
 
@@ -145,15 +146,40 @@ export function RightChild({ settings }: RightChildProps) {
         void navigation.replace('/');
       },
     },
-    { title: 'My Account', icon: icon(personCircle, personCircleSharp), shown: settings.isSupporter, onTap: () => openFromDrawer('contributions-page') },
+    {
+      title: 'My Account',
+      icon: icon(personCircle, personCircleSharp),
+      shown: settings.isSupporter,
+      onTap: () => openFromDrawer('contributions-page'),
+    },
     { title: 'Fixtures', icon: icon(flagOutline, flagSharp), shown: true, onTap: () => openFromDrawer('fixture-page') },
-    { title: 'League Table', icon: icon(menuOutline, menuSharp), shown: true, onTap: () => openFromDrawer('standings-page') },
+    {
+      title: 'League Table',
+      icon: icon(menuOutline, menuSharp),
+      shown: true,
+      onTap: () => openFromDrawer('standings-page'),
+    },
     { title: 'Team Players', icon: icon(people, peopleSharp), shown: true, onTap: () => openFromDrawer('teams-page') },
-    { title: 'The Club', icon: <TintedPicture path="assets/images/logo4.png" />, shown: true, onTap: () => openFromDrawer('club-page') },
+    {
+      title: 'The Club',
+      icon: <TintedPicture path="assets/images/logo4.png" />,
+      shown: true,
+      onTap: () => openFromDrawer('club-page'),
+    },
     // The contact dialog and the share sheet open over the drawer, which stays open behind them.
     { title: 'Contact Us', icon: icon(call, callSharp), shown: true, onTap: () => myContactUs() },
-    { title: 'Vote Valeron of the Match', icon: icon(thumbsUp, thumbsUpSharp), shown: true, onTap: () => openFromDrawer('pom-page') },
-    { title: 'My Favorites', icon: icon(bookmark, bookmarkSharp), shown: true, onTap: () => openFromDrawer('favorite-page') },
+    {
+      title: 'Vote Valeron of the Match',
+      icon: icon(thumbsUp, thumbsUpSharp),
+      shown: true,
+      onTap: () => openFromDrawer('pom-page'),
+    },
+    {
+      title: 'My Favorites',
+      icon: icon(bookmark, bookmarkSharp),
+      shown: true,
+      onTap: () => openFromDrawer('favorite-page'),
+    },
     { title: 'Share', icon: icon(share, shareSocialSharp), shown: true, onTap: () => void shareApp() },
   ];
 
@@ -187,7 +213,12 @@ export function RightChild({ settings }: RightChildProps) {
         onDidDismiss={() => setProfileOpen(false)}
         backdropDismiss
       >
-        <div className="ion-page zevoro-dialog-box drawer-profile-body" role="dialog" aria-modal="true" aria-label="Profile">
+        <div
+          className="ion-page zevoro-dialog-box drawer-profile-body"
+          role="dialog"
+          aria-modal="true"
+          aria-label="Profile"
+        >
           <div className="drawer-profile-band">
             <Avatar picture={picture} />
             <span className="right-child-name">{name}</span>

@@ -52,7 +52,10 @@ describe('SafeHtml', () => {
     const open = vi.spyOn(launcher, 'open').mockResolvedValue(true);
     const onImageTap = vi.fn();
     const { container } = render(
-      <SafeHtml html={'<p>See <a href="https://club.example/x"><b>this</b></a></p><img src="https://club.example/p.jpg">'} onImageTap={onImageTap} />,
+      <SafeHtml
+        html={'<p>See <a href="https://club.example/x"><b>this</b></a></p><img src="https://club.example/p.jpg">'}
+        onImageTap={onImageTap}
+      />,
     );
 
     const before = window.location.href;

@@ -5,7 +5,11 @@ import { ScrollSnapList } from './scroll_snap_list';
 function carousel(onItemFocus: (index: number) => void, itemCount = 5) {
   return (
     <div style={{ width: 400 }}>
-      <ScrollSnapList itemCount={itemCount} onItemFocus={onItemFocus} itemBuilder={(i) => <div style={{ width: 120, height: 120 }}>{i}</div>} />
+      <ScrollSnapList
+        itemCount={itemCount}
+        onItemFocus={onItemFocus}
+        itemBuilder={(i) => <div style={{ width: 120, height: 120 }}>{i}</div>}
+      />
     </div>
   );
 }

@@ -1,6 +1,15 @@
 // A horizontal list of equal items that always comes to rest with one item in the middle.
 // Items shrink with their distance from the middle, and a tap brings an item there.
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { ease } from './curves';
 import {
   calculateScale,

@@ -77,11 +77,22 @@ export const GALLERY_SUPPORTER_TYPES = [
 ];
 
 const branch = (name: string, location: string) =>
-  new Branche({ BranchName: name, BranchLocation: location, BranchCode: name.slice(0, 3).toUpperCase(), BranchContact: '030 000 0000' });
+  new Branche({
+    BranchName: name,
+    BranchLocation: location,
+    BranchCode: name.slice(0, 3).toUpperCase(),
+    BranchContact: '030 000 0000',
+  });
 
 export const GALLERY_REGIONS = [
-  new RegionalBranches({ Region: 'Greater Accra', Branches: [branch('Osu', 'Oxford Street'), branch('Tema', 'Community 1')] }),
-  new RegionalBranches({ Region: 'Ashanti', Branches: [branch('Adum', 'Kumasi'), branch('Ejisu', 'Main Road'), branch('Obuasi', 'Market')] }),
+  new RegionalBranches({
+    Region: 'Greater Accra',
+    Branches: [branch('Osu', 'Oxford Street'), branch('Tema', 'Community 1')],
+  }),
+  new RegionalBranches({
+    Region: 'Ashanti',
+    Branches: [branch('Adum', 'Kumasi'), branch('Ejisu', 'Main Road'), branch('Obuasi', 'Market')],
+  }),
 ];
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
@@ -127,28 +138,64 @@ export default function ComponentGallery() {
       </IonHeader>
       <IonContent>
         <div className="gallery-log" data-gallery-log="" aria-live="polite">
-          {log.length === 0 ? <span className="gallery-log-empty">Answers show here.</span> : log.map((line, at) => <div key={at}>{line}</div>)}
+          {log.length === 0 ? (
+            <span className="gallery-log-empty">Answers show here.</span>
+          ) : (
+            log.map((line, at) => <div key={at}>{line}</div>)
+          )}
         </div>
 
         <Section title="Dialogs">
           <div className="gallery-openers">
             <Opener label="Progress" onClick={showProgress} />
-            <Opener label="Message" onClick={() => void showMessageModal('The server could not be reached.', 'Error').then(() => note('message: closed'))} />
-            <Opener label="Message without text" onClick={() => void showMessageModal(null, 'Error!').then(() => note('message: closed'))} />
-            <Opener label="Back guard" onClick={() => void onWillPop('Do you want to close payment page').then((yes) => note(`back guard: ${yes}`))} />
-            <Opener label="Exit guard" onClick={() => void onWillPop(EXIT_APP_MESSAGE).then((yes) => note(`exit guard: ${yes}`))} />
+            <Opener
+              label="Message"
+              onClick={() =>
+                void showMessageModal('The server could not be reached.', 'Error').then(() => note('message: closed'))
+              }
+            />
+            <Opener
+              label="Message without text"
+              onClick={() => void showMessageModal(null, 'Error!').then(() => note('message: closed'))}
+            />
+            <Opener
+              label="Back guard"
+              onClick={() =>
+                void onWillPop('Do you want to close payment page').then((yes) => note(`back guard: ${yes}`))
+              }
+            />
+            <Opener
+              label="Exit guard"
+              onClick={() => void onWillPop(EXIT_APP_MESSAGE).then((yes) => note(`exit guard: ${yes}`))}
+            />
             <Opener label="Account sheet" onClick={() => void showCupertinoLogOutDialog(controller)} />
-            <Opener label="Tracking notice" onClick={() => void showCustomTrackingDialog().then((ok) => note(`tracking: ${ok}`))} />
+            <Opener
+              label="Tracking notice"
+              onClick={() => void showCustomTrackingDialog().then((ok) => note(`tracking: ${ok}`))}
+            />
             <Opener label="Update info" onClick={showMessageModalCustom} />
-            <Opener label="Phone registered" onClick={() => showMessageModalRegistration('Phone number is already used')} />
+            <Opener
+              label="Phone registered"
+              onClick={() => showMessageModalRegistration('Phone number is already used')}
+            />
             <Opener label="Contact us" onClick={myContactUs} />
           </div>
         </Section>
 
         <Section title="Pickers">
           <div className="gallery-openers">
-            <Opener label="Country" onClick={() => void cupertinoModalPopupCountry(GALLERY_COUNTRIES).then((c) => note(`country: ${c?.name ?? 'none'}`))} />
-            <Opener label="Duration" onClick={() => void cupertinoModalPopupRegion(Values.duration).then((t) => note(`duration: ${t ?? 'none'}`))} />
+            <Opener
+              label="Country"
+              onClick={() =>
+                void cupertinoModalPopupCountry(GALLERY_COUNTRIES).then((c) => note(`country: ${c?.name ?? 'none'}`))
+              }
+            />
+            <Opener
+              label="Duration"
+              onClick={() =>
+                void cupertinoModalPopupRegion(Values.duration).then((t) => note(`duration: ${t ?? 'none'}`))
+              }
+            />
             <Opener
               label="Supporter type"
               onClick={() =>
@@ -160,44 +207,86 @@ export default function ComponentGallery() {
             <Opener
               label="Bank branch"
               onClick={() =>
-                void cupertinoModalBankList(GALLERY_REGIONS).then((p) => note(`bank: ${p.region ?? 'none'} / ${p.branch?.BranchName ?? 'none'}`))
+                void cupertinoModalBankList(GALLERY_REGIONS).then((p) =>
+                  note(`bank: ${p.region ?? 'none'} / ${p.branch?.BranchName ?? 'none'}`),
+                )
               }
             />
-            <Opener label="Date of birth" onClick={() => void showUtilDatePicker().then((d) => note(`date: ${d ? d.toDateString() : 'none'}`))} />
+            <Opener
+              label="Date of birth"
+              onClick={() => void showUtilDatePicker().then((d) => note(`date: ${d ? d.toDateString() : 'none'}`))}
+            />
           </div>
         </Section>
 
         <Section title="Picture">
           <div className="gallery-openers">
-            <Opener label="Pick a picture" onClick={() => void pick().then((f) => note(`picture: ${f ? `${f.type} ${f.size > 0}` : 'none'}`))} />
+            <Opener
+              label="Pick a picture"
+              onClick={() => void pick().then((f) => note(`picture: ${f ? `${f.type} ${f.size > 0}` : 'none'}`))}
+            />
             <Opener
               label="ID placeholder"
-              onClick={() => void getAssetsFile('assets/images/ghana_card.jpg').then((f) => note(`asset: ${f.name.length} ${f.type}`))}
+              onClick={() =>
+                void getAssetsFile('assets/images/ghana_card.jpg').then((f) =>
+                  note(`asset: ${f.name.length} ${f.type}`),
+                )
+              }
             />
           </div>
-          {pictureUrl ? <img src={pictureUrl} alt="Picked" className="gallery-picture" data-gallery-picture="" /> : null}
+          {pictureUrl ? (
+            <img src={pictureUrl} alt="Picked" className="gallery-picture" data-gallery-picture="" />
+          ) : null}
         </Section>
 
         <Section title="Form fields">
           <AppForm controller={form}>
-            <CustomTextFormField label="First Name" onChange={(t) => note(`first name: ${t}`)} validator={(t) => (t.trim().length >= 2 ? null : 'Minimum 2 Characters!!!')} />
-            <CustomTextFormField label="Country" readOnly initialValue={country} onTap={() => void cupertinoModalPopupCountry(GALLERY_COUNTRIES).then((c) => c && setCountry(c.name ?? ''))} />
-            <CustomTextFormField label="Phone" withPrefix prefix="+233" keyboardType="phone" onChange={() => undefined} />
+            <CustomTextFormField
+              label="First Name"
+              onChange={(t) => note(`first name: ${t}`)}
+              validator={(t) => (t.trim().length >= 2 ? null : 'Minimum 2 Characters!!!')}
+            />
+            <CustomTextFormField
+              label="Country"
+              readOnly
+              initialValue={country}
+              onTap={() =>
+                void cupertinoModalPopupCountry(GALLERY_COUNTRIES).then((c) => c && setCountry(c.name ?? ''))
+              }
+            />
+            <CustomTextFormField
+              label="Phone"
+              withPrefix
+              prefix="+233"
+              keyboardType="phone"
+              onChange={() => undefined}
+            />
             <MomoNumberWidget label="Mobile Money Number" prefix="+233" onChanged={() => undefined} />
             <EmailAddressWidget label="Email Address" validated onChanged={(t) => note(`email: ${t}`)} />
-            <EmailAddressWidget label="Email Address (Optional)" validated={false} initialValue="fan@example.com" onChanged={(t) => note(`saved email: ${t}`)} />
+            <EmailAddressWidget
+              label="Email Address (Optional)"
+              validated={false}
+              initialValue="fan@example.com"
+              onChanged={(t) => note(`saved email: ${t}`)}
+            />
             <PassWordWidget warning onChanged={(p) => note(`saved password length: ${p.length}`)} />
             <NumberOfMonthsPayForWidget onChanged={(t) => note(`months: ${t}`)} />
           </AppForm>
           <div className="gallery-form-actions">
-            <CustomButton label="Validate and save" onPressed={() => (form.validate() ? (form.save(), note('form: saved')) : note('form: invalid'))} />
+            <CustomButton
+              label="Validate and save"
+              onPressed={() => (form.validate() ? (form.save(), note('form: saved')) : note('form: invalid'))}
+            />
             <CustomButton label="Disabled" />
           </div>
         </Section>
 
         <Section title="Radio groups">
           <RadioPaymentSelection value={payment} onChanged={(v) => (setPayment(v), note(`payment: ${v}`))} />
-          <RadioPaymentSelectionForeign value={foreignPayment} onChanged={(v) => (setForeignPayment(v), note(`foreign payment: ${v}`))} />
+          <RadioPaymentSelectionForeign
+            value={foreignPayment}
+            onChanged={(v) => (setForeignPayment(v), note(`foreign payment: ${v}`))}
+          />
           <RadioGenderWidget onChanged={(g) => note(`gender: ${g}`)} />
           <RadioMemberOfSupporterGroup question={SUPPORTER_GROUP_QUESTION} onChanged={(a) => note(`group: ${a}`)} />
           <RadioMemberGroupRemittance onChanged={(u) => note(`remittance: ${u}`)} />
@@ -225,7 +314,12 @@ export default function ComponentGallery() {
           <div className="gallery-box gallery-box-grey">
             <ProgressBarIndicatorPayment />
           </div>
-          <NoInternetWidget title="No Fixtures" message="Make sure Wi-Fi or cellular data is turned on,then try again." icon={cloudOfflineOutline} onRetry={() => note('retry')} />
+          <NoInternetWidget
+            title="No Fixtures"
+            message="Make sure Wi-Fi or cellular data is turned on,then try again."
+            icon={cloudOfflineOutline}
+            onRetry={() => note('retry')}
+          />
         </Section>
 
         <Section title="Live video">

@@ -25,7 +25,15 @@ const SUPPORTER = JSON.stringify({
 
 const DRAWERS: readonly (readonly [string, DrawerSettings])[] = [
   ['Supporter', { isLogin: true, isSupporter: true, userdata: '', supporterdata: SUPPORTER }],
-  ['Visitor', { isLogin: true, isSupporter: false, userdata: JSON.stringify({ name: 'Kwame Mensah', avatar: null }), supporterdata: '' }],
+  [
+    'Visitor',
+    {
+      isLogin: true,
+      isSupporter: false,
+      userdata: JSON.stringify({ name: 'Kwame Mensah', avatar: null }),
+      supporterdata: '',
+    },
+  ],
   ['Signed out', { isLogin: false, isSupporter: false, userdata: '', supporterdata: '' }],
 ];
 
@@ -90,12 +98,26 @@ export default function GallerySectionII() {
       </Block>
       <Block title="Bank card (tap to turn)">
         <div onClick={() => setBankFlip((f) => !f)}>
-          <ZevoroCustomCardWithoutValues color="#1B447B" flip={bankFlip} duration={500} height={200} width={cardWidth()} />
+          <ZevoroCustomCardWithoutValues
+            color="#1B447B"
+            flip={bankFlip}
+            duration={500}
+            height={200}
+            width={cardWidth()}
+          />
         </div>
       </Block>
       <Block title="Shirt (tap to turn, double-tap for the away kit)">
         <div onClick={() => setShirtFlip((f) => !f)} onDoubleClick={() => setAway((a) => !a)} style={{ maxWidth: 420 }}>
-          <ZevoroCustomJerseyWidget color="#1B447B" flip={shirtFlip} away={away} numberText="10" nameText="ASANTE" duration={500} height={Math.min(window.innerHeight / 1.8, 520)} />
+          <ZevoroCustomJerseyWidget
+            color="#1B447B"
+            flip={shirtFlip}
+            away={away}
+            numberText="10"
+            nameText="ASANTE"
+            duration={500}
+            height={Math.min(window.innerHeight / 1.8, 520)}
+          />
         </div>
       </Block>
       <Block title="Expandable text">
@@ -107,7 +129,13 @@ export default function GallerySectionII() {
       <Block title="Expansion tiles">
         <PageStorage>
           {['Brenal Zevoro SC 2 - 1 Volta United', 'Accra Lions 0 - 0 Brenal Zevoro SC'].map((title, i) => (
-            <CustomExpansionTile key={title} storageKey={title} title={<b>{title}</b>} subtitle={`Venue: ${i === 0 ? 'Zevoro Park' : 'Accra Sports Stadium'}`} backgroundColor="transparent">
+            <CustomExpansionTile
+              key={title}
+              storageKey={title}
+              title={<b>{title}</b>}
+              subtitle={`Venue: ${i === 0 ? 'Zevoro Park' : 'Accra Sports Stadium'}`}
+              backgroundColor="transparent"
+            >
               {(i === 0 ? FIXTURE_TIMELINE : []).map((line) => (
                 <div key={line} style={{ padding: '6px 32px' }}>
                   {line}
@@ -122,7 +150,20 @@ export default function GallerySectionII() {
           itemCount={8}
           onItemFocus={setFocused}
           itemBuilder={(i) => (
-            <div style={{ width: 130, height: 130, borderRadius: '50%', background: i % 2 ? '#1B447B' : '#E91A1A', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 36, fontWeight: 700 }}>
+            <div
+              style={{
+                width: 130,
+                height: 130,
+                borderRadius: '50%',
+                background: i % 2 ? '#1B447B' : '#E91A1A',
+                color: '#fff',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 36,
+                fontWeight: 700,
+              }}
+            >
               {i + 1}
             </div>
           )}
@@ -131,7 +172,11 @@ export default function GallerySectionII() {
       <Block title="Side drawer">
         <div style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '0 16px' }}>
           {DRAWERS.map(([label, settings]) => (
-            <div key={label} style={{ flex: '0 0 280px', height: 720, border: '1px solid #ccc', overflow: 'hidden' }} data-gallery-drawer={label}>
+            <div
+              key={label}
+              style={{ flex: '0 0 280px', height: 720, border: '1px solid #ccc', overflow: 'hidden' }}
+              data-gallery-drawer={label}
+            >
               <RightChild settings={settings} />
             </div>
           ))}

@@ -67,7 +67,9 @@ export async function shootGallery(look: 'md' | 'ios', width: number, height: nu
       </IonApp>
     </SharedObjectsProvider>,
   );
-  await vi.waitFor(() => expect(container.querySelector('[data-gallery-extra] .video-ad.ready')).not.toBeNull(), { timeout: 10_000 });
+  await vi.waitFor(() => expect(container.querySelector('[data-gallery-extra] .video-ad.ready')).not.toBeNull(), {
+    timeout: 10_000,
+  });
   await vi.waitFor(() => expect(container.querySelector('[data-ad="native"][data-state="loaded"]')).not.toBeNull());
   // Let the pictures arrive.
   await vi.waitFor(() => {
@@ -82,14 +84,22 @@ export async function shootGallery(look: 'md' | 'ios', width: number, height: nu
   const blocks = [...container.querySelectorAll<HTMLElement>('.gallery-section-ii > div')];
   for (const [index, block] of blocks.entries()) {
     const title = (block.querySelector('h3')?.textContent ?? '').replace(/\(.*/, '');
-    await shoot(block, `${index}-${title.replace(/[^a-z]+/gi, '-').toLowerCase().replace(/^-|-$/g, '')}`);
+    await shoot(
+      block,
+      `${index}-${title
+        .replace(/[^a-z]+/gi, '-')
+        .toLowerCase()
+        .replace(/^-|-$/g, '')}`,
+    );
   }
   await shoot(container.querySelector<HTMLElement>('[data-gallery-extra]')!, 'video');
 
   // Mid-turn and turned cards.
   const membership = container.querySelector<HTMLElement>('[data-gallery-card="membership"]')!;
   act(() => membership.click());
-  await vi.waitFor(() => expect(Number(membership.querySelector('.flip-card')!.getAttribute('data-flip-value'))).toBe(1));
+  await vi.waitFor(() =>
+    expect(Number(membership.querySelector('.flip-card')!.getAttribute('data-flip-value'))).toBe(1),
+  );
   await shoot(membership, 'membership-turned');
 
   const tiles = blocks[4];
@@ -99,7 +109,9 @@ export async function shootGallery(look: 'md' | 'ios', width: number, height: nu
 
   const carousel = blocks[5];
   act(() => carousel.querySelector<HTMLElement>('[data-index="2"]')!.click());
-  await vi.waitFor(() => expect(carousel.querySelector('[data-index="2"]')!.getAttribute('style')).toContain('scale(1)'));
+  await vi.waitFor(() =>
+    expect(carousel.querySelector('[data-index="2"]')!.getAttribute('style')).toContain('scale(1)'),
+  );
   await vi.waitFor(() => expect(carousel.querySelector('h3')!.textContent).toContain('focused: 2'));
   await shoot(carousel, 'carousel-tapped');
 
@@ -107,6 +119,10 @@ export async function shootGallery(look: 'md' | 'ios', width: number, height: nu
   const profile = container.querySelector<HTMLElement>('[data-gallery-drawer="Supporter"] ion-button')!;
   act(() => profile.click());
   await vi.waitFor(() => expect(document.querySelector('ion-modal.drawer-profile-dialog.show-modal')).not.toBeNull());
-  await new Promise((resolve) => document.querySelector('ion-modal.drawer-profile-dialog')!.addEventListener('ionModalDidPresent', resolve, { once: true }));
+  await new Promise((resolve) =>
+    document
+      .querySelector('ion-modal.drawer-profile-dialog')!
+      .addEventListener('ionModalDidPresent', resolve, { once: true }),
+  );
   await page.screenshot({ path: `${OUT}/${look}-profile-dialog.png` });
 }
