@@ -112,6 +112,13 @@ const styles = {
   } as CSSProperties,
 } satisfies Record<string, CSSProperties>;
 
+// The three brand buttons all open the share sheet with the brand text.
+const SHARE_BRANDS = [
+  { key: 'facebook', name: 'Facebook', color: '#3F51B5', icon: logoFacebook },
+  { key: 'whatsapp', name: 'WhatsApp', color: '#40C351', icon: logoWhatsapp },
+  { key: 'twitter', name: 'Twitter', color: '#03A9F4', icon: logoTwitter },
+] as const;
+
 const brandButton = (color: string): CSSProperties =>
   ({ '--color': color, minWidth: 44, minHeight: 44, margin: 0 }) as CSSProperties;
 const actionIcon: CSSProperties = { fontSize: 28, color: CLUB_RED };
@@ -272,33 +279,18 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
             <MediaBox item={data} />
             <div style={styles.shareRow}>
               <div style={{ display: 'flex' }}>
-                <IonButton
-                  fill="clear"
-                  aria-label="Share on Facebook"
-                  data-share-brand="facebook"
-                  style={brandButton('#3F51B5')}
-                  onClick={() => void share('brand')}
-                >
-                  <IonIcon slot="icon-only" icon={logoFacebook} style={{ fontSize: 20 }} />
-                </IonButton>
-                <IonButton
-                  fill="clear"
-                  aria-label="Share on WhatsApp"
-                  data-share-brand="whatsapp"
-                  style={brandButton('#40C351')}
-                  onClick={() => void share('brand')}
-                >
-                  <IonIcon slot="icon-only" icon={logoWhatsapp} style={{ fontSize: 20 }} />
-                </IonButton>
-                <IonButton
-                  fill="clear"
-                  aria-label="Share on Twitter"
-                  data-share-brand="twitter"
-                  style={brandButton('#03A9F4')}
-                  onClick={() => void share('brand')}
-                >
-                  <IonIcon slot="icon-only" icon={logoTwitter} style={{ fontSize: 20 }} />
-                </IonButton>
+                {SHARE_BRANDS.map((brand) => (
+                  <IonButton
+                    key={brand.key}
+                    fill="clear"
+                    aria-label={`Share on ${brand.name}`}
+                    data-share-brand={brand.key}
+                    style={brandButton(brand.color)}
+                    onClick={() => void share('brand')}
+                  >
+                    <IonIcon slot="icon-only" icon={brand.icon} style={{ fontSize: 20 }} />
+                  </IonButton>
+                ))}
               </div>
               <div style={styles.views}>
                 <IonIcon icon={eye} style={{ fontSize: 20, color: CLUB_RED }} aria-hidden="true" />
