@@ -1,0 +1,52 @@
+// The short toast at the bottom of the screen, above a visible tab bar or footer.
+import { logger } from '../logger';
+
+export interface ToastRequest {
+  readonly message: string;
+  readonly durationMs: number;
+}
+
+/** Shows one toast; the app's own goes through Ionic, Node tests put a recorder in its place. */
+export type ToastPresenter = (request: ToastRequest) => Promise<void>;
+
+/** Flutter's short toast lasts about two seconds; ours too. */
+export const TOAST_DURATION_MS = 2000;
+
+let presentToast: ToastPresenter = presentIonicToast;
+
+/** Test hook: replaces the toast presenter; the returned function puts the previous one back. */
+export function setToastPresenterForTests(presenter: ToastPresenter): () => void {
+  const before = presentToast;
+  presentToast = presenter;
+  return () => {
+    presentToast = before;
+  };
+}
+
+/** Shows `text` in a short toast at the bottom of the screen and returns at once. */
+export function showMessage(text: string): void {
+  presentToast({ message: text, durationMs: TOAST_DURATION_MS }).catch(() => logger.warn('Toast could not be shown'));
+}
+
+async function presentIonicToast({ message, durationMs }: ToastRequest): Promise<void> {
+  // Loaded on first use so that Node code importing the helpers never touches the DOM.
+  const [{ toastController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
+  defineCustomElement();
+  const toast = await toastController.create({
+    message,
+    duration: durationMs,
+    position: 'bottom',
+    // Above a visible tab bar or footer rather than over it.
+    positionAnchor: visibleToastAnchor(),
+  });
+  await toast.present();
+}
+
+function visibleToastAnchor(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const candidates = document.querySelectorAll<HTMLElement>('[data-toast-anchor], ion-tab-bar');
+  return Array.from(candidates).find((el) => el.offsetParent !== null);
+}
