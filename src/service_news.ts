@@ -1,4 +1,5 @@
 // News, comments and likes on the club's main API.
+import { failureOf, NOT_SENT, withFailure } from './failure';
 import { logger } from './logger';
 import { ApiResponse, MComments, MNews, parseJson, Supporter, User } from './models';
 import type { ServicesLibrary } from './service';
@@ -114,7 +115,7 @@ export async function addComment(lib: ServicesLibrary, newsId: string, comment: 
   const author = commentAuthor(settings);
   if (token.status !== true || !usableToken(token.message) || author === null) {
     logger.print(LOAD_FAILED);
-    return [];
+    return withFailure<MComments[]>([], failureOf(token) ?? NOT_SENT);
   }
   const body = jsonBody({
     news_id: newsId,
@@ -135,7 +136,7 @@ export async function addLike(lib: ServicesLibrary, news: MNews): Promise<ApiRes
   const settings = await lib.mySettings;
   if (!usableToken(settings.api_token)) {
     logger.print(LOAD_FAILED);
-    return new ApiResponse({ status: false, message: `${OCCURE_PREFIX}${NO_TOKEN_MESSAGE}` });
+    return withFailure(new ApiResponse({ status: false, message: `${OCCURE_PREFIX}${NO_TOKEN_MESSAGE}` }), NOT_SENT);
   }
   const body = jsonBody({ news_id: news.id, device: settings.deviceID, api_token: settings.api_token });
   const result = await statusOperation({

@@ -2,6 +2,7 @@
 // the supporter's record and contribution totals, and the Visa card pick-up branch.
 // Money is never optimistic: a start whose answer did not arrive, could not be read, or points the
 // app at an address it may not follow is reported as "outcome unknown", never as failed or paid.
+import { mayHaveActed, NOT_SENT, REFUSED_ADDRESS, UNREADABLE, withFailure, type Failure } from './failure';
 import { logger } from './logger';
 import { crashReporting } from './platform/crash';
 import {
@@ -29,15 +30,7 @@ import {
 } from './service_shapes';
 import { SHORT_TIMEOUT } from './service_content';
 import { NO_TOKEN_ANSWER, usableToken } from './service_tokens';
-import {
-  fetch,
-  NO_CONNECTION_MESSAGE,
-  post,
-  TIMEOUT_MESSAGE,
-  UNEXPECTED_REPLY_MESSAGE,
-  type FormFields,
-  type JsonResponse,
-} from './web_api';
+import { fetch, post, UNEXPECTED_REPLY_MESSAGE, type FormFields, type JsonResponse } from './web_api';
 
 /** Told when a payment may or may not have started; the user must look before paying again. */
 export const OUTCOME_UNKNOWN_MESSAGE =
@@ -46,8 +39,11 @@ export const OUTCOME_UNKNOWN_MESSAGE =
 /** Printed when a payment answer points at an address the app may not follow. */
 export const REFUSED_ADDRESS_LINE = 'Payment address refused: not an allowed gateway';
 
-/** A payment start's result, marked when nobody can say whether money moved. */
-export type PaymentStart<T> = T & { readonly outcomeUnknown: boolean };
+/**
+ * A payment start's result, marked when nobody can say whether money moved. A start that failed
+ * also carries what happened (read it with `failureOf`).
+ */
+export type PaymentStart<T> = T & { readonly outcomeUnknown: boolean; readonly failure?: Failure };
 
 /** What decides which gateway addresses the app follows. */
 export interface GatewayPolicy {
@@ -71,12 +67,6 @@ export function isGatewayAddress(address: unknown, policy: GatewayPolicy): addre
   return (
     schemeOk && url.username === '' && url.password === '' && policy.gatewayHosts.includes(url.hostname.toLowerCase())
   );
-}
-
-/** A failure after which the server may have acted: no answer, a lost connection, an unreadable success. */
-function mayHaveStarted(response: JsonResponse): boolean {
-  if (response.success || response.statusCode !== undefined) return false;
-  return [TIMEOUT_MESSAGE, NO_CONNECTION_MESSAGE, UNEXPECTED_REPLY_MESSAGE].includes(response.message ?? '');
 }
 
 /** The follow-up address a pending start needs, by its gateway action; null when it needs none. */
@@ -106,12 +96,16 @@ async function paymentStart<R extends object>(start: {
 }): Promise<PaymentStart<R>> {
   const response = await start.request;
   start.afterAnswer?.(response);
-  const unknown = (): PaymentStart<R> =>
-    Object.assign(start.fromAnswer({ success: false, message: OUTCOME_UNKNOWN_MESSAGE }), { outcomeUnknown: true });
+  const unknown = (failure: Failure): PaymentStart<R> => {
+    const answer = withFailure({ success: false, message: OUTCOME_UNKNOWN_MESSAGE }, failure);
+    return withFailure(Object.assign(start.fromAnswer(answer), { outcomeUnknown: true }), failure);
+  };
   if (!response.success) {
     logger.print(occurredLine(response.message ?? ''));
-    if (mayHaveStarted(response)) return unknown();
-    return Object.assign(start.fromAnswer(response), { outcomeUnknown: false });
+    // No answer, a lost connection or an unreadable success: the server may have started it.
+    const failure = response.failure ?? NOT_SENT;
+    if (mayHaveActed(failure)) return unknown(failure);
+    return withFailure(Object.assign(start.fromAnswer(response), { outcomeUnknown: false }), failure);
   }
   let reply: R;
   try {
@@ -119,13 +113,13 @@ async function paymentStart<R extends object>(start: {
   } catch (error) {
     crashReporting.recordNonFatal(error, `Unexpected reply to ${start.op}`).catch(() => undefined);
     logger.print(occurredLine(UNEXPECTED_REPLY_MESSAGE));
-    return unknown();
+    return unknown(UNREADABLE);
   }
   const answer = start.started(reply);
   const address = answer === null ? undefined : followUp(answer);
   if (address !== undefined && !isGatewayAddress(address, start.policy)) {
     logger.print(REFUSED_ADDRESS_LINE);
-    return unknown();
+    return unknown(REFUSED_ADDRESS);
   }
   return Object.assign(reply, { outcomeUnknown: false });
 }

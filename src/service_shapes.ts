@@ -1,5 +1,6 @@
 // What every operation of `ServicesLibrary` has in common, so that an operation is a few lines:
 // the header sets, the body kinds, address encoding and the four result shapes.
+import { NOT_SENT, UNREADABLE, withFailure, type Failure, type MayFail } from './failure';
 import { logger } from './logger';
 import { ApiResponse, type JsonAnswer, type JsonValue } from './models';
 import { crashReporting } from './platform/crash';
@@ -103,14 +104,26 @@ export type DataReader<T> = (data: JsonValue | undefined) => T;
  * Reads the data of a successful reply. A reply of the wrong form is reported as non-fatal and
  * becomes a failure with the message "Unexpected reply from server", so no caller ever gets a rejection.
  */
-function readSuccess<T>(op: string, response: JsonResponse, read: DataReader<T>): { value: T } | { message: string } {
-  if (!response.success) return { message: response.message ?? UNEXPECTED_REPLY_MESSAGE };
+function readSuccess<T>(
+  op: string,
+  response: JsonResponse,
+  read: DataReader<T>,
+): { value: T } | { message: string; failure: Failure } {
+  if (!response.success) {
+    // A failure made outside the reply reader says nothing of the network: it was never sent.
+    return { message: response.message ?? UNEXPECTED_REPLY_MESSAGE, failure: response.failure ?? NOT_SENT };
+  }
   try {
     return { value: read(response.data) };
   } catch (error) {
     crashReporting.recordNonFatal(error, `Unexpected reply to ${op}`).catch(() => undefined);
-    return { message: UNEXPECTED_REPLY_MESSAGE };
+    return { message: UNEXPECTED_REPLY_MESSAGE, failure: UNREADABLE };
   }
+}
+
+/** Marks an operation's failure value with what happened; a null or a text cannot carry it. */
+function marked<F>(value: F, failure: Failure): F {
+  return typeof value === 'object' && value !== null ? withFailure(value, failure) : value;
 }
 
 /** Reads a list of JSON objects with `readItem`; data that is not a list is the wrong form. */
@@ -136,15 +149,22 @@ export function textMember(data: JsonValue | undefined, key: string, required = 
   return value;
 }
 
+/** The list of a list operation: on failure an empty list that carries the failure (read it with `failureOf`). */
+export type ListReply<T> = T[] & MayFail;
+
 /**
  * list operation: the models of a list reply in reply order; on failure the line
- * "Error while trying to load data" and an empty list.
+ * "Error while trying to load data" and an empty list marked with the failure.
  */
-export async function listOperation<T>(op: string, request: Request, readItem: (json: unknown) => T): Promise<T[]> {
+export async function listOperation<T>(
+  op: string,
+  request: Request,
+  readItem: (json: unknown) => T,
+): Promise<ListReply<T>> {
   const outcome = readSuccess(op, await request, listOf(readItem));
   if ('value' in outcome) return outcome.value;
   logger.print(LOAD_FAILED);
-  return [];
+  return withFailure<T[]>([], outcome.failure);
 }
 
 /**
@@ -161,7 +181,7 @@ export async function singleOperation<T, F = null>(spec: {
   const outcome = readSuccess(spec.op, await spec.request, spec.read);
   if ('value' in outcome) return outcome.value;
   logger.print(spec.line(outcome.message));
-  return spec.failure ? spec.failure(outcome.message) : (null as F);
+  return spec.failure ? marked(spec.failure(outcome.message), outcome.failure) : (null as F);
 }
 
 /**
@@ -179,7 +199,7 @@ export async function statusOperation<T>(spec: {
   const outcome = readSuccess(spec.op, await spec.request, spec.read);
   if ('value' in outcome) return new ApiResponse({ status: true, message: await spec.succeed(outcome.value) });
   logger.print(LOAD_FAILED);
-  return new ApiResponse({ status: false, message: `${spec.prefix}${outcome.message}` });
+  return withFailure(new ApiResponse({ status: false, message: `${spec.prefix}${outcome.message}` }), outcome.failure);
 }
 
 /**
@@ -198,6 +218,9 @@ export async function replyOperation<R>(spec: {
   const outcome = readSuccess(spec.op, response, () => spec.fromAnswer(response));
   if ('value' in outcome) return outcome.value;
   logger.print(line(outcome.message));
-  const failed: JsonAnswer = { success: false, message: outcome.message, statusCode: response.statusCode ?? null };
-  return spec.fromAnswer(failed);
+  const failed: JsonAnswer = withFailure(
+    { success: false, message: outcome.message, statusCode: response.statusCode ?? null },
+    outcome.failure,
+  );
+  return marked(spec.fromAnswer(failed), outcome.failure);
 }

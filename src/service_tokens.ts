@@ -1,5 +1,6 @@
 // Device tokens: the club's services and the advert server know the phone only by its device id,
 // and hand out the tokens that later requests carry as "api_token" and "token".
+import { NOT_SENT } from './failure';
 import { logger } from './logger';
 import { ApiResponse } from './models';
 import type { ServicesLibrary } from './service';
@@ -15,7 +16,7 @@ import {
   textMember,
 } from './service_shapes';
 import type { UserLocalSettings } from './user_local_settings';
-import { fetch, type JsonResponse } from './web_api';
+import { failed, fetch, type JsonResponse } from './web_api';
 
 /** Told when the settings file could not be written after a change. */
 export const SETTINGS_NOT_SAVED = 'The settings could not be saved on this phone.';
@@ -119,4 +120,4 @@ export function getSupporterToken(lib: ServicesLibrary, deviceId: string): Promi
 }
 
 /** What an operation answers in place of a request it may not send for want of a token. */
-export const NO_TOKEN_ANSWER: JsonResponse = Object.freeze({ success: false, message: NO_TOKEN_MESSAGE });
+export const NO_TOKEN_ANSWER: JsonResponse = Object.freeze(failed(NOT_SENT, NO_TOKEN_MESSAGE));

@@ -1,6 +1,16 @@
 // The one place the app speaks HTTP to the club's services, the advert server and the voting
 // service. Nothing here rejects: every failure comes back as a `JsonResponse` whose `success` is false.
 import { BuildSettings } from './config';
+import {
+  NOT_SENT,
+  OFFLINE,
+  REFUSED_ADDRESS,
+  statusFailure,
+  TIMED_OUT,
+  UNREADABLE,
+  withFailure,
+  type Failure,
+} from './failure';
 import { logger } from './logger';
 import { ServerResponse, type JsonValue } from './models';
 import { platformName } from './platform/platform';
@@ -15,6 +25,15 @@ export interface JsonResponse {
   readonly statusCode?: number;
   /** On success the decoded body; absent when the body was empty. */
   readonly data?: JsonValue;
+  /** On failure what happened (set by the reply reader, not enumerable); absent on success. */
+  readonly failure?: Failure;
+}
+
+/** A failure value: the user text, the status when a reply was read, and what happened. */
+export function failed(failure: Failure, message: string, statusCode?: number): JsonResponse {
+  const response: JsonResponse =
+    statusCode === undefined ? { success: false, message } : { success: false, message, statusCode };
+  return withFailure(response, failure);
 }
 
 export type HeaderMap = Readonly<Record<string, string>>;
@@ -44,16 +63,17 @@ class WebApiError extends Error {
     message: string,
     /** What the user is told. */
     readonly userMessage: string,
+    readonly failure: Failure,
   ) {
     super(message);
   }
 }
 
 const timeoutError = (ms: number) =>
-  new WebApiError('TimeoutError', `No reply within ${Math.round(ms / 1000)} s`, TIMEOUT_MESSAGE);
+  new WebApiError('TimeoutError', `No reply within ${Math.round(ms / 1000)} s`, TIMEOUT_MESSAGE, TIMED_OUT);
 
 /** Thrown by the reader for a 2xx reply it cannot read. */
-const unreadable = (why: string) => new WebApiError('FormatException', why, UNEXPECTED_REPLY_MESSAGE);
+const unreadable = (why: string) => new WebApiError('FormatException', why, UNEXPECTED_REPLY_MESSAGE, UNREADABLE);
 
 /** An error status whose body is not an error object: the status and its fixed text still stand. */
 class UnreadableErrorBody extends Error {
@@ -151,7 +171,7 @@ function _processWebResponse(reply: Reply): JsonResponse {
   } catch (cause) {
     throw new UnreadableErrorBody(status, fallback, cause);
   }
-  return { success: false, message: error.message ?? fallback, statusCode: status };
+  return failed(statusFailure(status), error.message ?? fallback, status);
 }
 
 /**
@@ -187,9 +207,9 @@ async function send(address: string, init: RequestInit, timeoutMs: number, gap: 
   } catch (error) {
     logger.print(`${PROBLEM_LINE}${printable(address)}${gap}EXCEPTION: ${errorText(error)}`);
     if (error instanceof UnreadableErrorBody) {
-      return { success: false, message: error.statusText, statusCode: error.statusCode };
+      return failed(statusFailure(error.statusCode), error.statusText, error.statusCode);
     }
-    return { success: false, message: userMessage(error) };
+    return failed(failureKind(error), userMessage(error));
   } finally {
     clearTimeout(timer);
   }
@@ -206,6 +226,12 @@ function parseAddress(address: string): URL {
   } catch {
     throw new AddressError('Invalid URL');
   }
+}
+
+function failureKind(error: unknown): Failure {
+  if (error instanceof WebApiError) return error.failure;
+  if (error instanceof AddressError) return REFUSED_ADDRESS;
+  return OFFLINE;
 }
 
 function userMessage(error: unknown): string {
@@ -324,7 +350,7 @@ async function upload(
     form = multipart(names, fields, files);
   } catch (error) {
     logger.print(`${PROBLEM_LINE}${printable(address)}  EXCEPTION: ${errorText(error)}`);
-    return { success: false, message: error instanceof Error ? error.message : String(error) };
+    return failed(NOT_SENT, error instanceof Error ? error.message : String(error));
   }
   const init: RequestInit = { method: 'POST', headers: { 'content-type': form.contentType }, body: form.body };
   return send(address, init, BuildSettings.uploadTimeoutMs, '  ');

@@ -1,5 +1,6 @@
 // Strict reading of decoded JSON into the app's records. Nothing is converted: a value of the
 // wrong kind fails the whole read, so a half-understood server answer never becomes a record.
+import type { Failure } from '../failure';
 
 /** A decoded JSON value. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
@@ -17,6 +18,8 @@ export interface JsonAnswer {
   readonly message?: string | null;
   readonly statusCode?: number | null;
   readonly data?: unknown;
+  /** On failure what happened. */
+  readonly failure?: Failure;
 }
 
 /** Raised when a decoded JSON value has not the form a record reads. */
