@@ -52,9 +52,7 @@ export function withFailure<T extends object>(value: T, failure: Failure): T & M
 export function failureOf(value: unknown): Failure | null {
   if (typeof value !== 'object' || value === null) return null;
   const failure = (value as MayFail).failure;
-  return failure !== undefined && typeof failure === 'object' && failure !== null && 'kind' in failure
-    ? failure
-    : null;
+  return failure !== undefined && typeof failure === 'object' && failure !== null && 'kind' in failure ? failure : null;
 }
 
 /** True when the request may have reached the server and been acted on although no answer says so. */

@@ -1,5 +1,6 @@
 // Sign-in, registrations, profile changes and password resets. These operations touch no settings:
 // the caller passes the device id and the token it fetched just before, and keeps what it needs.
+import { NOT_SENT, statusFailure, withFailure } from './failure';
 import { logger } from './logger';
 import {
   isJsonObject,
@@ -195,7 +196,9 @@ export async function passwordResetGh(lib: ServicesLibrary, fields: FormFields):
     ? (messageOf(response.data) ?? UNEXPECTED_REPLY_MESSAGE)
     : (response.message ?? null);
   logger.print(occurredLine(message ?? ''));
-  return new ServerResponse({ message, statusCode: status });
+  // A success outside 2xx is a status the reset does not take; a failure keeps the reader's kind.
+  const failure = response.success ? statusFailure(response.statusCode ?? 0) : (response.failure ?? NOT_SENT);
+  return withFailure(new ServerResponse({ message, statusCode: status }), failure);
 }
 
 /** What may be printed of a reset answer: the members the reply reads, never anything else it holds. */

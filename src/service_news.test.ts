@@ -1,5 +1,6 @@
 // Contract of the news, comment and like operations against the stand-in of the club's services.
 import { describe, expect, it } from 'vitest';
+import { failureOf } from './failure';
 import { captureLines } from './logger';
 import { ApiResponse, MComments, MNews, Supporter, User } from './models';
 import type { MemoryFileSystem } from './platform/filesystem/memory';
@@ -250,5 +251,35 @@ describe('addLike', () => {
     settings.api_token = '';
     expect((await vc.addLike(news)).status).toBe(false);
     expect(standIn.journal()).toEqual([]);
+  });
+});
+
+describe('failures a caller can tell apart', () => {
+  it('an empty feed is no failure; a failed one says what happened', async () => {
+    standIn.fail({ path: '/main/api/news/next/1', mode: 'status', status: 200, body: [], times: 1 });
+    const empty = await vc.getNextArticle(1);
+    expect([empty, failureOf(empty)]).toEqual([[], null]);
+    standIn.fail({ path: '/main/api/news', mode: 'drop', times: 1 });
+    const offline = await captureLines(() => vc.getArticle());
+    expect([offline.result, failureOf(offline.result)]).toEqual([[], { kind: 'offline' }]);
+    standIn.fail({ path: '/main/api/news', mode: 'status', status: 503, body: {}, times: 1 });
+    const down = await captureLines(() => vc.getArticle());
+    expect(failureOf(down.result)).toEqual({ kind: 'status', status: 503 });
+  });
+
+  it("a comment not sent for want of a token carries the token call's failure", async () => {
+    standIn.fail({ path: `/supporters/api/token/${DEVICE}`, mode: 'drop' });
+    const { result } = await captureLines(() => vc.addComment('101', 'Up Zevoro'));
+    expect([result, failureOf(result)]).toEqual([[], { kind: 'offline' }]);
+  });
+
+  it('a like says whether it failed at the server or was never sent', async () => {
+    const news = new MNews({ id: 101 });
+    standIn.fail({ path: '/main/api/like', mode: 'status', status: 500, body: {}, times: 1 });
+    const refused = await captureLines(() => vc.addLike(news));
+    expect(failureOf(refused.result)).toEqual({ kind: 'status', status: 500 });
+    settings.api_token = '';
+    const unsent = await captureLines(() => vc.addLike(news));
+    expect(failureOf(unsent.result)).toEqual({ kind: 'not-sent' });
   });
 });

@@ -1,6 +1,7 @@
 // Contract of the payment and contribution operations against the stand-in of the club's services.
 import { describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from './config';
+import { failureOf, type Failure } from './failure';
 import { captureLines } from './logger';
 import { CheckPaymentResponse, ModelContribution, ModelPayment, Supporter } from './models';
 import { LOAD_FAILED } from './service';
@@ -192,6 +193,49 @@ describe('gateway addresses', () => {
     expect(result).toBeNull();
     expect(lines).toEqual([REFUSED_ADDRESS_LINE]);
     expect(standIn.journal()).toEqual([]);
+  });
+});
+
+describe('what a failed start says happened', () => {
+  // The outcome decision reads the kind; the rows pin both, so a kind that moves shows here.
+  it.each<{ name: string; fault?: Record<string, unknown>; form?: () => object; failure: Failure; unknown: boolean }>([
+    {
+      name: 'an error status',
+      fault: { mode: 'status', status: 500, body: {} },
+      failure: { kind: 'status', status: 500 },
+      unknown: false,
+    },
+    { name: 'a lost connection', fault: { mode: 'drop' }, failure: { kind: 'offline' }, unknown: true },
+    { name: 'an unreadable success', fault: { mode: 'broken-json' }, failure: { kind: 'unreadable' }, unknown: true },
+    {
+      name: 'a success of the wrong kind',
+      fault: { mode: 'wrong-kind' },
+      failure: { kind: 'unreadable' },
+      unknown: true,
+    },
+    {
+      name: 'no usable token',
+      form: () => ({ ...momoForm(), api_token: 'null' }),
+      failure: { kind: 'not-sent' },
+      unknown: false,
+    },
+  ])('$name', async ({ fault, form = momoForm, failure, unknown }) => {
+    if (fault) standIn.fail({ path: '/supporters/api/v1/pay/gh', ...fault });
+    const result = await vc.payGh(form() as ReturnType<typeof momoForm>);
+    expect([failureOf(result), result.outcomeUnknown]).toEqual([failure, unknown]);
+  });
+
+  it('a follow-up address off the list is a refused address, and a started payment has no failure', async () => {
+    const strict = new ViewController(vc.appSettings, {
+      advertServerUrl: `${standIn.origin}/ads`,
+      votingServiceUrl: `${standIn.origin}/votes`,
+      gatewayHosts: ['pay.example'],
+      isDevelopment: true,
+    });
+    const refused = await captureLines(() => strict.payGh(momoForm()));
+    expect([failureOf(refused.result), refused.result.outcomeUnknown]).toEqual([{ kind: 'refused-address' }, true]);
+    const started = await vc.payGh(momoForm());
+    expect([failureOf(started), started.outcomeUnknown]).toEqual([null, false]);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 // @ts-expect-error the stand-in is plain JavaScript without types
 import { startClubServices } from '../dev/club-services/server.mjs';
 import { BuildSettings } from './config';
+import { failureOf, isOffline, mayHaveActed, retryHelps, type Failure } from './failure';
 import { captureLines } from './logger';
 import {
   buildHeaders,
@@ -336,6 +337,95 @@ describe('requests', () => {
     const got = await captureLines(() => fetch('not an address', 60));
     expect(got.result).toStrictEqual({ success: false, message: 'Invalid URL' });
     expect(got.lines).toEqual(['There was problem posting. URL: not an address EXCEPTION: AddressError: Invalid URL']);
+  });
+});
+
+describe('failure kinds', () => {
+  const probe = '/main/api/probe';
+  // Each row makes one request fail one way; the message stays the user text, the kind says what happened.
+  const rows: {
+    name: string;
+    fault?: Record<string, unknown>;
+    send: () => Promise<JsonResponse>;
+    failure: Failure;
+    message: string;
+    decisions: { mayHaveActed: boolean; offline: boolean; retry: boolean };
+  }[] = [
+    {
+      name: 'a dropped connection is offline',
+      fault: { path: probe, mode: 'drop' },
+      send: () => fetch(url(probe), 60),
+      failure: { kind: 'offline' },
+      message: NO_CONNECTION_MESSAGE,
+      decisions: { mayHaveActed: true, offline: true, retry: true },
+    },
+    {
+      name: 'no reply in time is a timeout',
+      fault: { path: probe, mode: 'delay' },
+      send: () => fetch(url(probe), 0.05),
+      failure: { kind: 'timeout' },
+      message: TIMEOUT_MESSAGE,
+      decisions: { mayHaveActed: true, offline: true, retry: true },
+    },
+    {
+      name: 'a success that is not JSON is unreadable',
+      fault: { path: probe, mode: 'broken-json' },
+      send: () => fetch(url(probe), 60),
+      failure: { kind: 'unreadable' },
+      message: UNEXPECTED_REPLY_MESSAGE,
+      decisions: { mayHaveActed: true, offline: false, retry: false },
+    },
+    {
+      name: 'an error status with its own message',
+      fault: { path: probe, mode: 'status', status: 422, body: { message: 'The phone field is required' } },
+      send: () => fetch(url(probe), 60),
+      failure: { kind: 'status', status: 422 },
+      message: 'The phone field is required',
+      decisions: { mayHaveActed: false, offline: false, retry: false },
+    },
+    {
+      name: 'an error status whose body is unreadable keeps its code',
+      fault: { path: probe, mode: 'status', status: 503, body: '<html>' },
+      send: () => fetch(url(probe), 60),
+      failure: { kind: 'status', status: 503 },
+      message: 'Server error!',
+      decisions: { mayHaveActed: false, offline: false, retry: true },
+    },
+    {
+      name: 'an address that does not parse is refused',
+      send: () => fetch('not an address', 60),
+      failure: { kind: 'refused-address' },
+      message: 'Invalid URL',
+      decisions: { mayHaveActed: false, offline: false, retry: false },
+    },
+    {
+      name: 'an upload that cannot be built is not sent',
+      send: () => postProfileUpload(url('/supporters/api/v1/user/profile/upload'), null, {}),
+      failure: { kind: 'not-sent' },
+      message: 'Upload field "api_token" is missing',
+      decisions: { mayHaveActed: false, offline: false, retry: false },
+    },
+  ];
+
+  it.each(rows)('$name', async ({ fault, send, failure, message, decisions }) => {
+    if (fault) services.fail(fault);
+    const { result } = await captureLines(send);
+    expect([result.success, result.message, result.failure]).toEqual([false, message, failure]);
+    expect(failureOf(result)).toEqual(failure);
+    expect({
+      mayHaveActed: mayHaveActed(failure),
+      offline: isOffline(failure),
+      retry: retryHelps(failure),
+    }).toEqual(decisions);
+  });
+
+  it('leaves a success without a kind and keeps the kind out of the reply as data', async () => {
+    const ok = await fetch(url('/main/api/news'), 60);
+    expect([ok.success, failureOf(ok)]).toEqual([true, null]);
+    services.fail({ path: probe, mode: 'drop' });
+    const lost = await captureLines(() => fetch(url(probe), 60));
+    expect(Object.keys(lost.result)).toEqual(['success', 'message']);
+    expect(JSON.parse(JSON.stringify(lost.result))).toEqual({ success: false, message: NO_CONNECTION_MESSAGE });
   });
 });
 
