@@ -1,5 +1,6 @@
 import type { JsonObject } from './models/json';
 import { fileSystem } from './platform/filesystem';
+import { Serialiser } from './util/serialiser';
 
 export const SETTINGS_FILE = '_awSettings.dat';
 /** Where a save writes first; renamed over the settings file once complete. */
@@ -54,13 +55,7 @@ export function decodeSettings(text: string): JsonObject {
 
 // Every file operation runs in call order, so an older snapshot never lands after a newer one
 // and two writes never share the temporary file.
-let queue: Promise<unknown> = Promise.resolve();
-
-function enqueue<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task);
-  queue = run.catch(() => undefined);
-  return run;
-}
+const fileWork = new Serialiser();
 
 async function readSettingsText(): Promise<string | null> {
   const text = await fileSystem.readText(SETTINGS_FILE);
@@ -85,7 +80,7 @@ export class FileStore {
    */
   static save(map: JsonObject): Promise<boolean> {
     const text = encodeSettings(map);
-    return enqueue(async () => {
+    return fileWork.run(async () => {
       await fileSystem.writeText(SETTINGS_TEMP_FILE, text);
       await fileSystem.rename(SETTINGS_TEMP_FILE, SETTINGS_FILE);
       return true;
@@ -94,7 +89,7 @@ export class FileStore {
 
   /** The settings map; empty when there is no file or it is empty. Fails with `SettingsFileError`. */
   static fromDisk(): Promise<JsonObject> {
-    return enqueue(async () => {
+    return fileWork.run(async () => {
       const text = await readSettingsText();
       return text === null ? {} : decodeSettings(text);
     });
@@ -102,7 +97,7 @@ export class FileStore {
 
   /** Moves the settings file to `SETTINGS_BAD_FILE`, replacing an older one there. */
   static setAside(): Promise<void> {
-    return enqueue(async () => {
+    return fileWork.run(async () => {
       if ((await fileSystem.readText(SETTINGS_FILE)) === null) return;
       await fileSystem.rename(SETTINGS_FILE, SETTINGS_BAD_FILE);
     });
@@ -110,6 +105,6 @@ export class FileStore {
 
   /** Resolves once every file operation started so far has finished. */
   static settled(): Promise<void> {
-    return enqueue(async () => undefined);
+    return fileWork.settled();
   }
 }

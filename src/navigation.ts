@@ -7,6 +7,7 @@ import { useLocation, useNavigate, useNavigationType, type Location, type Naviga
 import { logger } from './logger';
 import type { UserData } from './models';
 import { exposeOnWindow } from './platform/dev_tools';
+import { Serialiser } from './util/serialiser';
 
 /** Every named route, in the order of the route table; "splash-page" is the first screen. */
 export const ROUTE_NAMES = [
@@ -207,7 +208,7 @@ function makeEntry(
 }
 
 let preloader: (route: RouteName) => Promise<void> = () => Promise.resolve();
-let moves: Promise<void> = Promise.resolve();
+let moves = new Serialiser();
 
 /** Lets the route table load a screen's code before the navigator moves to it. */
 export function setScreenPreloader(load: (route: RouteName) => Promise<void>): void {
@@ -221,43 +222,42 @@ export function setScreenPreloader(load: (route: RouteName) => Promise<void>): v
 function schedule(route: RouteName | null, move: (router: Router) => void): void {
   // A failed load is the screen's business: it shows in its error boundary when drawn.
   const ready = route ? preloader(route).catch(() => undefined) : Promise.resolve();
-  moves = moves
-    .then(() => ready)
-    .then(() => routerReady)
-    .then(
-      (bound) =>
-        new Promise<void>((resolve) => {
-          // The next move waits until Ionic has shown this one: a move made during a page
-          // transition can be lost by the outlet.
-          const outlet = document.querySelector('ion-router-outlet');
-          const before = frontPage(outlet);
-          const token: Move = {
-            seen: false,
-            done: () => {
-              if (inFlight === token) inFlight = null;
-              observer?.disconnect();
-              window.clearTimeout(timer);
-              resolve();
-            },
-          };
-          const check = () => {
-            if (!token.seen) return;
-            const now = frontPage(outlet);
-            if (now && now !== before) token.done();
-          };
-          const observer = outlet ? new MutationObserver(check) : null;
-          observer?.observe(outlet as Element, {
-            childList: true,
-            subtree: true,
-            attributes: true,
-            attributeFilter: ['class'],
-          });
-          token.check = check;
-          inFlight = token;
-          const timer = window.setTimeout(token.done, MOVE_LIMIT_MS);
-          move(bound);
-        }),
-    )
+  void moves
+    .run(async () => {
+      await ready;
+      const bound = await routerReady;
+      await new Promise<void>((resolve) => {
+        // The next move waits until Ionic has shown this one: a move made during a page
+        // transition can be lost by the outlet.
+        const outlet = document.querySelector('ion-router-outlet');
+        const before = frontPage(outlet);
+        const token: Move = {
+          seen: false,
+          done: () => {
+            if (inFlight === token) inFlight = null;
+            observer?.disconnect();
+            window.clearTimeout(timer);
+            resolve();
+          },
+        };
+        const check = () => {
+          if (!token.seen) return;
+          const now = frontPage(outlet);
+          if (now && now !== before) token.done();
+        };
+        const observer = outlet ? new MutationObserver(check) : null;
+        observer?.observe(outlet as Element, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
+        token.check = check;
+        inFlight = token;
+        const timer = window.setTimeout(token.done, MOVE_LIMIT_MS);
+        move(bound);
+      });
+    })
     .catch((error: unknown) => logger.warn(`Navigation failed: ${error instanceof Error ? error.name : 'error'}`));
 }
 
@@ -521,6 +521,6 @@ export function resetNavigationForTests(): void {
   });
   inFlight?.done();
   inFlight = null;
-  moves = Promise.resolve();
+  moves = new Serialiser();
   counter = 0;
 }

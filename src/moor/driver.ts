@@ -1,4 +1,4 @@
-import { Mutex } from './mutex';
+import { Serialiser } from '../util/serialiser';
 
 export type SqlValue = string | number | bigint | Uint8Array | null;
 export type SqlRow = Record<string, unknown>;
@@ -36,7 +36,7 @@ let factory: DriverFactory = capacitorFactory;
 export interface SharedConnection {
   readonly fileName: string;
   readonly driver: SqlDriver;
-  readonly lock: Mutex;
+  readonly lock: Serialiser;
 }
 
 const connections = new Map<string, Promise<SharedConnection>>();
@@ -45,7 +45,7 @@ const connections = new Map<string, Promise<SharedConnection>>();
 export function openSharedConnection(fileName: string): Promise<SharedConnection> {
   let connection = connections.get(fileName);
   if (!connection) {
-    connection = factory(fileName).then((driver) => ({ fileName, driver, lock: new Mutex() }));
+    connection = factory(fileName).then((driver) => ({ fileName, driver, lock: new Serialiser() }));
     connections.set(fileName, connection);
     // A failed opening is not kept, so a later database object may try again.
     connection.catch(() => connections.delete(fileName));

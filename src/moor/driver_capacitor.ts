@@ -1,7 +1,7 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { isNativePlatform } from '../platform/platform';
+import { Serialiser } from '../util/serialiser';
 import type { SqlDriver } from './driver';
-import { Mutex } from './mutex';
 
 // A wasm build that does not match the store's sql.js glue makes opening hang without an error;
 // the time-out turns that into one.
@@ -11,7 +11,7 @@ let plugin: SQLiteConnection | null = null;
 let webStore: Promise<void> | null = null;
 // The consistency check forgets every connection when the plugin's two sides disagree, which they
 // do while another database is half open; so databases open one at a time.
-const opening = new Mutex();
+const opening = new Serialiser();
 
 function sqlite(): SQLiteConnection {
   plugin ??= new SQLiteConnection(CapacitorSQLite);
