@@ -1,7 +1,6 @@
 // The "/" route: the start-up gate, and behind it the main screen with its tabs, side drawer
 // and exit prompt. Each entry to "/" also makes sure of the device id, the tokens and push.
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { alertController } from '@ionic/core/components';
 import {
   IonButton,
   IonButtons,
@@ -45,13 +44,13 @@ import {
   onWillPop,
   showCupertinoLogOutDialog,
   showCustomTrackingDialog,
-  showMessageModalCustom,
+  updateCheckUi,
 } from '../util/dialogs';
 import { getDeviceID } from '../util/images';
 import { ErrorView, ProgressView } from '../util/progress';
 import { currentLook } from '../util/look';
 import { RightChild } from '../util/right_child';
-import { Helpers, type UpdateCheckController, type UpdateCheckUi } from '../values/helpers';
+import { Helpers, type UpdateCheckController } from '../values/helpers';
 import { decideGate, snapshotOf, type GateDecision } from './home_gate';
 import { HomeNews, useDocumentVisible, type NewsController } from './home_news';
 import { HomePhotos, type PhotosController } from './home_photos';
@@ -80,35 +79,6 @@ const APP_TITLE = 'Zevoro Paloran App';
 
 /** The tabs of the bottom bar, in order; index 4, "More", opens the drawer instead. */
 export const TAB_KEYS = ['home', 'photos', 'shop', 'live', 'more'] as const;
-
-// ---- dialogs ----------------------------------------------------------------------------------
-
-const updateUi: UpdateCheckUi = {
-  showUpdateDialog(content) {
-    // Neither a tap outside nor the back button closes it: the only way on is the store.
-    void alertController
-      .create({
-        header: content.title,
-        message: content.message,
-        backdropDismiss: false,
-        buttons: [
-          {
-            text: content.actionLabel,
-            handler: () => {
-              void content.openStore().catch((error: unknown) => reportError(error, 'store page'));
-              return false;
-            },
-          },
-        ],
-      })
-      .then((alert) => {
-        const release = backButton.subscribe(() => undefined);
-        void alert.onDidDismiss().then(release);
-        return alert.present();
-      });
-  },
-  showProfileNotice: showMessageModalCustom,
-};
 
 // ---- the start-up steps --------------------------------------------------------------------------
 
@@ -346,7 +316,7 @@ export function MyHomePage() {
   // Once per life of the screen: the version check, and the tracking prompt after the first frame.
   useEffect(() => {
     if (givingWay.current) return undefined;
-    void Helpers.checkUpdate(controller, updateUi);
+    void Helpers.checkUpdate(controller, updateCheckUi);
     const frame = requestAnimationFrame(() => void initPlugin());
     return () => cancelAnimationFrame(frame);
   }, [controller]);

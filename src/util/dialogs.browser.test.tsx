@@ -4,7 +4,8 @@ import { navigation } from '../navigation';
 import { pressBack } from '../platform/back_button';
 import { appExit } from '../platform/exit';
 import { UserLocalSettings } from '../user_local_settings';
-import { setLinkPortsForTests } from '../values/helpers';
+import { Android, MUpdate } from '../models';
+import { Helpers, setLinkPortsForTests } from '../values/helpers';
 import {
   CompletedRegistration,
   contactMailLink,
@@ -18,6 +19,7 @@ import {
   showMessageModalRegistration,
   showProgressModal,
   TRACKING_NOTICE,
+  updateCheckUi,
 } from './dialogs';
 import {
   buttonIn,
@@ -130,6 +132,55 @@ describe('advert-tracking notice', () => {
     await shown('ion-alert');
     expect(navigation.pop()).toBe(true);
     expect(await answer).toBe(false);
+  });
+});
+
+describe('forced-update dialog', () => {
+  it('stays through taps outside, Escape and back, and "UPDATE NOW" closes it, then opens the store page', async () => {
+    const opened: { url: string; alertsClosed: number }[] = [];
+    const restore = setLinkPortsForTests({
+      launcher: {
+        canOpen: async () => true,
+        open: async (url) => !!opened.push({ url, alertsClosed: dismissRoles('ion-alert').length }),
+      },
+    });
+    try {
+      const closedBefore = dismissRoles('ion-alert').length;
+      const controller = {
+        getUpdate: async () => new MUpdate({ android: new Android({ force_update: '1', version: '9.0.0' }) }),
+        mySettings: Promise.resolve(new MemorySettings()),
+      };
+      await Helpers.checkUpdate(controller, updateCheckUi, {
+        installedApp: async () => ({
+          name: 'Zevoro Paloran App',
+          version: '1.0.0',
+          buildNumber: '1',
+          packageName: 'com.brenalzevoro.paloran',
+        }),
+        platform: () => 'android',
+        appStoreId: '',
+      });
+      const alert = await shown('ion-alert');
+      expect(alert.querySelector('.alert-title')?.textContent).toBe('Update App?');
+      expect(alert.querySelector('.alert-message')?.textContent).toBe(
+        'A new version of Zevoro Paloran App is available!',
+      );
+
+      tryToDismiss(alert);
+      buttonIn(alert, 'UPDATE NOW').click();
+      await gone('ion-alert');
+      await until(() => opened.length === 1, 'the store page to open');
+      // Closed by its button alone, and closed before the store page was asked for.
+      expect(dismissRoles('ion-alert').slice(closedBefore)).toEqual([undefined]);
+      expect(opened).toEqual([
+        {
+          url: 'https://play.google.com/store/apps/details?id=com.brenalzevoro.paloran',
+          alertsClosed: closedBefore + 1,
+        },
+      ]);
+    } finally {
+      restore();
+    }
   });
 });
 
