@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { statusFailure, withFailure } from '../../failure';
 import {
   CheckPaymentResponse,
   CheckSubscriptionModel,
@@ -520,7 +521,11 @@ describe('outcome unknown', () => {
   });
 
   it('a saved token the server does not know clears the re-check', async () => {
-    const t = setUp({ transactions: [new CheckTransaction({ status: false, message: TRANSACTION_NOT_FOUND })] });
+    const gone = withFailure(
+      new CheckTransaction({ status: false, message: TRANSACTION_NOT_FOUND }),
+      statusFailure(404),
+    );
+    const t = setUp({ transactions: [gone] });
     t.settings.transaction_token = 'GONE';
     t.desk.recheckDue = true;
     expect((await t.flow.momoPayment(momo())).step).toBe('rechecking');

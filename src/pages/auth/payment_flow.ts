@@ -2,6 +2,7 @@
 // bodies, the transaction saved before the answer is read, and what each answer leads to (the
 // completion step, "Payment Cancelled", a status poll, or the gateway's page). Nothing here says
 // paid, failed or cancelled unless the gateway said so, and one intent starts one payment.
+import { failureOf } from '../../failure';
 import { logger } from '../../logger';
 import {
   CheckPaymentResponse,
@@ -573,7 +574,8 @@ export class PaymentFlow {
     const answer = await this.controller.checkTransaction(token, isCardType(type), inGh);
     if (!this.current(s)) return closeWith(overlay, 'cancelled');
     if (answer.status !== true || answer.response === null) {
-      if (answer.message === TRANSACTION_NOT_FOUND) {
+      const failure = failureOf(answer);
+      if (failure?.kind === 'status' && failure.status === 404) {
         this.desk.recheckDue = false;
         overlay.close();
         this.ui.showMessage(TRANSACTION_NOT_FOUND, PAYMENT_TEXTS.checkErrorTitle);
