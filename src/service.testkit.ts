@@ -1,7 +1,7 @@
 // Shared set-up of the back-end contract tests: the stand-in of the club's services on a free port,
 // a controller pointed at it with a settings file in memory, and readers of the stand-in's journal.
-// @ts-expect-error the stand-in is plain JavaScript without types
 import { startClubServices } from '../dev/club-services/server.mjs';
+import type { ClubState } from '../dev/club-services/state.mjs';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { AppSettings, BuildSettings } from './config';
 import { decodeSettings, SETTINGS_FILE } from './file_store';
@@ -21,7 +21,7 @@ export interface JournalEntry {
   text: string | null;
   json: unknown;
   fields: [string, string][];
-  parts: { name: string; filename: string | null; contentType: string | null; size: number }[];
+  parts: { name: string | null; filename: string | null; contentType: string | null; size: number }[];
   fault: string | null;
   status: number | null;
 }
@@ -29,12 +29,7 @@ export interface JournalEntry {
 export interface StandIn {
   origin: string;
   // The stand-in's own state, for tests that arrange or read it directly.
-  state: {
-    token(service: string, device: string): { json: { token: string } };
-    snapshot(): Record<string, unknown>;
-    seed(patch: Record<string, unknown>): unknown;
-    [key: string]: unknown;
-  };
+  state: ClubState;
   journal(): JournalEntry[];
   reset(): void;
   fail(rule: Record<string, unknown>): void;
@@ -123,7 +118,9 @@ export function setUpServiceHarness(arrange?: (harness: ServiceHarness) => void 
 
 /** A token the stand-in issued for `DEVICE`, as the screens fetch before a call. */
 export function tokenOf(standIn: StandIn, service: 'main' | 'supporters' | 'ads' = 'supporters'): string {
-  return standIn.state.token(service, DEVICE).json.token;
+  const { token } = standIn.state.token(service, DEVICE).json;
+  if (!token) throw new Error('the stand-in issued no token');
+  return token;
 }
 
 /** What a request of the contract tables must have looked like on the wire. */

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error the stand-in is plain JavaScript without types
 import { startClubServices } from '../dev/club-services/server.mjs';
 import { AppSettings } from './config';
 import { captureLines } from './logger';

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error the stand-in is plain JavaScript without types
 import { startClubServices } from '../dev/club-services/server.mjs';
 import { BuildSettings } from './config';
 import { failureOf, isOffline, mayHaveActed, retryHelps, type Failure } from './failure';
@@ -27,7 +26,7 @@ interface JournalEntry {
   bodyKind: string;
   text: string | null;
   fields: [string, string][];
-  parts: { name: string; filename: string | null; contentType: string | null; size: number }[];
+  parts: { name: string | null; filename: string | null; contentType: string | null; size: number }[];
 }
 interface Services {
   origin: string;

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs the stand-in of the club's services on CLUB_SERVICES_PORT (default 8710).
 import { startClubServices } from './server.mjs';
 

@@ -7,7 +7,27 @@
 //   /votes       the voting service             (routes_votes.mjs)
 //   /shop        the shop catalogue             (routes_shop.mjs)
 //   /gateway     the payment gateways' pages    (routes_gateway.mjs)
-// Content lives in fixtures.mjs and the services' rules and memory in state.mjs (`ClubState`).
+// Content lives in fixtures.mjs, the services' memory in state.mjs (`ClubState`), and each
+// service's rules in its own module (service_main.mjs, service_supporters.mjs with
+// service_payments.mjs, service_ads.mjs, service_votes.mjs, service_shop.mjs, service_gateway.mjs).
+//
+// Test accounts after every reset (accounts.mjs, `TEST_ACCOUNTS`):
+//   visitor          233241112222 / visitor123    Ama Owusu (main API sign-in)
+//   supporter        233245556666 / supporter123  Kojo Mensah, ZV0001201, Gold, has paid 3 months
+//                                                 of dues by MTN mobile money
+//   new supporter    233201234567 / newfan123     Abena Asante, ZV0001202, Ordinary, nothing paid
+//   abroad           447700900123 / diaspora123   Yaw Darko, ZV0001203, United Kingdom, Foreign
+//                                                 Gold, e-mail yaw.darko@example.co.uk, paid by card
+//   USSD registrant  233207654321 (no password)   Esi Boateng, ZV0001204: signs in only after the
+//                                                 photo and password upload
+// Numbers with set behaviour:
+//   mobile money 233240000002  declined at once (result 2)
+//   mobile money 233240000003  stays pending for ever
+//   mobile money 233240000004  declined once the pending checks are over (other numbers are paid
+//                              after `pendingChecks` checks, default 2)
+//   registration 233240000005  asked to verify by USSD the first time, accepted the next time
+//   vote payment 0240000002    declined by the voting service
+//   USSD PIN 1234 (password reset, phone change); e-mailed reset code 246810
 //
 // A route table is a list of [method, path, handler]. Path segments are literal, ":name" (one
 // segment, URL-decoded, in `params.name`) or a final "*name" (the rest of the path, still encoded).
@@ -32,6 +52,7 @@
 //                             "no-charset" (the real answer without a charset), "drop" (close the
 //                             connection unanswered). `times` limits how many requests it hits.
 //   GET  /__control/state     the state snapshot; POST /__control/state seeds it (ClubState.seed)
+// @ts-check
 import { createServer } from 'node:http';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 import * as ads from './routes_ads.mjs';
@@ -42,12 +63,37 @@ import * as supporters from './routes_supporters.mjs';
 import * as votes from './routes_votes.mjs';
 import { ClubState } from './state.mjs';
 
+/**
+ * What a route's handler gets.
+ * @typedef {{ state: ClubState, params: Record<string, string>, query: URLSearchParams,
+ *   body: import('./replies.mjs').Body, files: import('./replies.mjs').Files, text: string | null,
+ *   headers: import('node:http').IncomingHttpHeaders, method: string, path: string }} RouteContext
+ */
+/** @typedef {[string, string, (context: RouteContext) => import('./replies.mjs').Reply]} Route */
+
 const TABLES = [main, supporters, ads, votes, shop, gateway];
 const MODES = ['status', 'delay', 'broken-json', 'empty', 'wrong-kind', 'no-charset', 'drop'];
 const MAX_BODY = 25 * 1024 * 1024;
 const DEFAULT_DELAY_MS = 10 * 60 * 1000;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** @typedef {import('./replies.mjs').Reply} Reply */
+/** @typedef {{ method: string, segments: string[], handler: Route[2] }} CompiledRoute */
+/**
+ * A fault rule, as POST /__control/fail takes it.
+ * @typedef {{ method?: string, path: string, mode: string, status?: number, body?: unknown, contentType?: string,
+ *   bodyBase64?: string, delayMs?: number, times?: number }} Fault
+ */
+/**
+ * One journal entry.
+ * @typedef {{ seq: number, method: string, path: string, query: Record<string, string>,
+ *   headers: Record<string, string>, bodyKind: string, text: string | null, json: unknown,
+ *   fields: [string, any][], parts: PartSeen[], fault: string | null, status: number | null }} JournalEntry
+ */
+/** @typedef {{ name: string | null, filename: string | null, contentType: string | null, size: number }} PartSeen */
+/** @typedef {{ status: number, type: string | null, bytes: Buffer }} Encoded */
+
+/** @param {{ routes: Route[] }} table */
 function compile(table) {
   return table.routes.map(([method, path, handler]) => ({
     method,
@@ -58,7 +104,12 @@ function compile(table) {
 
 const COMPILED = TABLES.map((table) => ({ prefix: table.prefix, routes: compile(table) }));
 
+/**
+ * @param {string[]} pattern
+ * @param {string[]} segments
+ */
 function matchSegments(pattern, segments) {
+  /** @type {Record<string, string>} */
   const params = {};
   for (let i = 0; i < pattern.length; i++) {
     const want = pattern[i];
@@ -79,7 +130,12 @@ function matchSegments(pattern, segments) {
   return pattern.length === segments.length ? params : null;
 }
 
-/** The route for a request: { route, params }, "method" when only the method is wrong, or null. */
+/**
+ * The route for a request: { route, params }, "method" when only the method is wrong, or null.
+ * @param {string} method
+ * @param {string} path
+ * @returns {{ route: CompiledRoute, params: Record<string, string> } | 'method' | null}
+ */
 function findRoute(method, path) {
   for (const { prefix, routes } of COMPILED) {
     if (path !== prefix && !path.startsWith(`${prefix}/`)) continue;
@@ -96,9 +152,18 @@ function findRoute(method, path) {
   return null;
 }
 
+/**
+ * @param {number} status
+ * @param {unknown} value
+ * @returns {Reply}
+ */
 const jsonReply = (status, value) => ({ status, json: value });
 
-/** { status, type, bytes } of a handler's reply. */
+/**
+ * { status, type, bytes } of a handler's reply.
+ * @param {Reply} reply
+ * @returns {Encoded}
+ */
 function encode(reply) {
   if (reply.json !== undefined)
     return { status: reply.status, type: JSON_TYPE, bytes: Buffer.from(JSON.stringify(reply.json)) };
@@ -112,14 +177,23 @@ function encode(reply) {
   };
 }
 
+/** @param {string | undefined} contentType */
 function charsetOf(contentType) {
   const match = /;\s*charset="?([^";\s]+)"?/i.exec(contentType ?? '');
   return match ? match[1].toLowerCase() : 'utf-8';
 }
 
-/** The request body decoded by its content type. */
+/**
+ * The request body decoded by its content type.
+ * @param {string | undefined} contentType
+ * @param {Buffer} raw
+ */
 function decodeBody(contentType, raw) {
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  /**
+   * @type {{ bodyKind: string, text: string | null, json: unknown, fields: [string, any][], parts: PartSeen[],
+   *   files: import('./replies.mjs').Files }}
+   */
   const decoded = {
     bodyKind: raw.length === 0 ? 'empty' : 'bytes',
     text: null,
@@ -136,9 +210,9 @@ function decodeBody(contentType, raw) {
     decoded.bodyKind = 'multipart';
     for (const part of parts) {
       decoded.parts.push({ name: part.name, filename: part.filename, contentType: part.contentType, size: part.size });
-      if (part.filename === null) decoded.fields.push([part.name, part.value]);
+      if (part.filename === null) decoded.fields.push([part.name ?? '', part.value]);
       else
-        decoded.files[part.name] = {
+        decoded.files[part.name ?? ''] = {
           filename: part.filename,
           contentType: part.contentType,
           size: part.size,
@@ -147,24 +221,30 @@ function decodeBody(contentType, raw) {
     }
     return decoded;
   }
-  decoded.text = new TextDecoder(charsetOf(contentType)).decode(raw);
+  const text = new TextDecoder(charsetOf(contentType)).decode(raw);
+  decoded.text = text;
   if (type === 'application/json') {
     decoded.bodyKind = 'json';
-    decoded.json = JSON.parse(decoded.text);
+    decoded.json = JSON.parse(text);
     if (decoded.json && typeof decoded.json === 'object' && !Array.isArray(decoded.json)) {
       decoded.fields = Object.entries(decoded.json);
     }
   } else if (type === 'application/x-www-form-urlencoded') {
     decoded.bodyKind = 'form';
-    decoded.fields = [...new URLSearchParams(decoded.text)];
+    decoded.fields = [...new URLSearchParams(text)];
   } else {
     decoded.bodyKind = 'text';
   }
   return decoded;
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<Buffer>}
+ */
 function readAll(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
     req.on('data', (chunk) => {
@@ -179,6 +259,10 @@ function readAll(req) {
   });
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Record<string, string>}
+ */
 function corsHeaders(req) {
   return {
     'access-control-allow-origin': '*',
@@ -188,6 +272,10 @@ function corsHeaders(req) {
   };
 }
 
+/**
+ * What is wrong with a fault rule, or null.
+ * @param {any} rule
+ */
 function checkRule(rule) {
   if (!rule || typeof rule !== 'object') return 'a fault needs a JSON object';
   if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) return 'a fault needs a "path" beginning with "/"';
@@ -202,12 +290,20 @@ function checkRule(rule) {
  * `clock` (whole seconds since 1970) and the other ClubState options may be given for tests.
  */
 export async function startClubServices({ port = 0, host = '127.0.0.1', ...stateOptions } = {}) {
+  /** @type {JournalEntry[]} */
   let entries = [];
   let seq = 0;
+  /** @type {Fault[]} */
   let faults = [];
-  let state = null;
+  /** @type {ClubState} made once the server listens and knows its origin */
+  let state;
+  /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
 
+  /**
+   * @param {string} method
+   * @param {string} path
+   */
   function takeFault(method, path) {
     const fault = faults.find(
       (f) =>
@@ -219,16 +315,34 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
     return fault;
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {Encoded} encoded
+   * @param {JournalEntry} [entry]
+   */
   function send(req, res, { status, type, bytes }, entry) {
     if (entry) entry.status = status;
+    /** @type {Record<string, string>} */
     const headers = { ...corsHeaders(req), 'content-length': String(bytes.length) };
     if (type !== null) headers['content-type'] = type;
     res.writeHead(status, headers);
     res.end(bytes);
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} path
+   * @param {Buffer} raw
+   */
   function control(req, res, path, raw) {
+    /**
+     * @param {number} status
+     * @param {unknown} value
+     */
     const answer = (status, value) => send(req, res, encode(jsonReply(status, value)));
+    /** @type {any} checked where it is used */
     let body = {};
     if (raw.length > 0) {
       try {
@@ -255,13 +369,25 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
     return answer(404, { message: 'unknown control route' });
   }
 
-  /** The answer of the route table, or of the stand-in itself for what no route serves. */
+  /**
+   * The answer of the route table, or of the stand-in itself for what no route serves.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {string} path
+   * @param {URLSearchParams} query
+   * @param {ReturnType<typeof decodeBody>} decoded
+   * @returns {Reply}
+   */
   function route(req, path, query, decoded) {
-    const found = findRoute(req.method, path);
+    const method = req.method ?? 'GET';
+    const found = findRoute(method, path);
     if (found === null) return jsonReply(404, { error: 'Not Found', statusCode: 404 });
     if (found === 'method') return jsonReply(405, { error: 'Method Not Allowed', statusCode: 405 });
     const { route: r, params } = found;
-    const body = decoded.bodyKind === 'json' ? (decoded.json ?? {}) : Object.fromEntries(decoded.fields);
+    /** @type {import('./replies.mjs').Body} */
+    const body =
+      decoded.bodyKind === 'json'
+        ? /** @type {import('./replies.mjs').Body} */ (decoded.json ?? {})
+        : Object.fromEntries(decoded.fields);
     try {
       return r.handler({
         state,
@@ -271,15 +397,19 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
         files: decoded.files,
         text: decoded.text,
         headers: req.headers,
-        method: req.method,
+        method,
         path,
       });
     } catch (error) {
-      console.error(`club-services: ${req.method} ${path} failed:`, error);
+      console.error(`club-services: ${method} ${path} failed:`, error);
       return jsonReply(500, { error: 'Internal Server Error', statusCode: 500 });
     }
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const path = url.pathname;
@@ -291,17 +421,23 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
     try {
       raw = await readAll(req);
     } catch (error) {
-      if (!res.destroyed) send(req, res, encode(jsonReply(error.status ?? 400, { message: error.message })));
+      const { status = 400, message = 'unreadable request' } = /** @type {{ status?: number, message?: string }} */ (
+        error
+      );
+      if (!res.destroyed) send(req, res, encode(jsonReply(status, { message })));
       return;
     }
     if (path.startsWith('/__control/')) return control(req, res, path, raw);
 
+    const method = req.method ?? 'GET';
+    /** @type {JournalEntry} */
     const entry = {
       seq: ++seq,
-      method: req.method,
+      method,
       path,
       query: Object.fromEntries(url.searchParams),
-      headers: { ...req.headers },
+      // A request's headers are single texts (only answers repeat one, set-cookie).
+      headers: /** @type {Record<string, string>} */ ({ ...req.headers }),
       bodyKind: 'empty',
       text: null,
       json: null,
@@ -321,12 +457,17 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
       return send(
         req,
         res,
-        encode(jsonReply(400, { error: 'Bad Request', message: `Unreadable body: ${error.message}` })),
+        encode(
+          jsonReply(400, {
+            error: 'Bad Request',
+            message: `Unreadable body: ${error instanceof Error ? error.message : String(error)}`,
+          }),
+        ),
         entry,
       );
     }
 
-    const fault = takeFault(req.method, path);
+    const fault = takeFault(method, path);
     entry.fault = fault?.mode ?? null;
     if (fault?.mode === 'drop') {
       req.socket.destroy();
@@ -376,7 +517,7 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
       reply.json = Array.isArray(value) ? { data: value } : value !== null && typeof value === 'object' ? [value] : {};
     }
     const encoded = encode(reply);
-    if (fault?.mode === 'no-charset') encoded.type = encoded.type.replace(/;\s*charset=[^;]+/i, '');
+    if (fault?.mode === 'no-charset' && encoded.type) encoded.type = encoded.type.replace(/;\s*charset=[^;]+/i, '');
     return send(req, res, encoded, entry);
   }
 
@@ -387,14 +528,16 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
       else res.destroy();
     });
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const address = server.address();
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    })
+  );
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
   state = new ClubState({ origin, ...stateOptions });
 
@@ -414,6 +557,7 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
       faults = [];
     },
     /** Adds a fault, as POST /__control/fail does. */
+    /** @param {Fault} rule */
     fail(rule) {
       const problem = checkRule(rule);
       if (problem) throw new TypeError(problem);
@@ -422,10 +566,12 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
     close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      return new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      return /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        })
+      );
     },
   };
   return api;
