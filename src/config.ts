@@ -24,6 +24,9 @@ export const TEST_AD_UNITS = {
 /** A push application id that no push service knows: the browser stand-in takes it, a phone build must set its own. */
 export const PLACEHOLDER_PUSH_APP_ID = '00000000-0000-0000-0000-000000000000';
 
+/** Order numbers of a build that names none; a store build sets the club shop's own. */
+export const STAND_IN_ORDER_PHONES = ['0302000111', '0244000222'] as const;
+
 /** The build settings as Vite hands them over; tests pass a plain object of their own. */
 export type BuildKey = keyof ClubBuildEnv;
 export type BuildEnv = { readonly [K in BuildKey]?: string } & { readonly DEV?: boolean };
@@ -37,10 +40,15 @@ export interface BuildSettingsValues {
   readonly advertServerUrl: string;
   /** Scheme and host of the voting service, without a trailing "/". */
   readonly votingServiceUrl: string;
-  /** The shop catalogue's REST root, without a trailing "/". */
+  /** The shop's site, without a trailing "/": the catalogue's REST root and the banner picture lie under it. */
   readonly shopUrl: string;
+  /** The catalogue's consumer key and secret; never printed. An http site gets signed requests, so the secret never travels in the clear. */
   readonly shopKey: string;
   readonly shopSecret: string;
+  /** The two numbers the shop's order notice tells buyers to call. */
+  readonly shopOrderPhones: readonly [string, string];
+  /** The voting service's candidate id of each kit design: home 1, home 2, away 1, away 2. */
+  readonly kitVoteDesignIds: readonly [string, string, string, string];
   /** Lower-case host names whose pages the payment flows may open. */
   readonly gatewayHosts: readonly string[];
   /** Lower-case host names a push message may open in the in-app web page. */
@@ -109,6 +117,16 @@ export function readBuildSettings(env: BuildEnv): BuildSettingsValues {
     // The stand-in's catalogue accepts any key; a real catalogue's key never lives in the repository.
     shopKey: setting(env, 'VITE_SHOP_KEY') ?? 'ck_stand_in',
     shopSecret: setting(env, 'VITE_SHOP_SECRET') ?? 'cs_stand_in',
+    shopOrderPhones: Object.freeze([
+      setting(env, 'VITE_SHOP_ORDER_PHONE_1') ?? STAND_IN_ORDER_PHONES[0],
+      setting(env, 'VITE_SHOP_ORDER_PHONE_2') ?? STAND_IN_ORDER_PHONES[1],
+    ] as const),
+    kitVoteDesignIds: Object.freeze([
+      setting(env, 'VITE_KIT_VOTE_HOME_1') ?? '1',
+      setting(env, 'VITE_KIT_VOTE_HOME_2') ?? '2',
+      setting(env, 'VITE_KIT_VOTE_AWAY_1') ?? '3',
+      setting(env, 'VITE_KIT_VOTE_AWAY_2') ?? '4',
+    ] as const),
     gatewayHosts: hostList(setting(env, 'VITE_GATEWAY_HOSTS'), ownHosts),
     webPageHosts: hostList(setting(env, 'VITE_WEB_PAGE_HOSTS'), ownHosts),
     uploadTimeoutMs: positiveWhole(setting(env, 'VITE_UPLOAD_TIMEOUT_MS'), DEFAULT_UPLOAD_TIMEOUT_MS),

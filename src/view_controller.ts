@@ -1,6 +1,6 @@
 // The one app-wide facade over the back end: every screen reaches the club's services, the advert
 // server and the voting service through it, and shares the settings object it keeps.
-import { BuildSettings, type AppSettings } from './config';
+import { BuildSettings, type AppSettings, type BuildSettingsValues } from './config';
 import { logger } from './logger';
 import type {
   AdsListModel,
@@ -37,11 +37,17 @@ import type {
 } from './models';
 import { LOAD_FAILED, ServicesLibrary, type ServiceHosts } from './service';
 import { contributionFields, type PaymentStart } from './service_payments';
+import { getProducts, ShopCatalogueClient, type ShopProduct } from './service_shop';
+import type { ListReply } from './service_shapes';
 import { usableToken } from './service_tokens';
 import { UserLocalSettings } from './user_local_settings';
 import type { FormFields, UploadFields, UploadFile } from './web_api';
 
 export type { PaymentStart } from './service_payments';
+export type { ShopProduct } from './service_shop';
+
+/** The shop catalogue's site and keys. */
+export type ShopSettings = Pick<BuildSettingsValues, 'shopUrl' | 'shopKey' | 'shopSecret'>;
 
 export class ViewController {
   /** The one load of the settings file; set by the first `mySettings` read and never replaced. */
@@ -50,6 +56,7 @@ export class ViewController {
   constructor(
     readonly appSettings: AppSettings,
     private readonly hosts: ServiceHosts = BuildSettings,
+    private readonly shop: ShopSettings = BuildSettings,
   ) {}
 
   /**
@@ -160,6 +167,12 @@ export class ViewController {
   }
   getPom(): Promise<MVotes | null> {
     return this._servicesLibrary.getPom();
+  }
+  // ---- Shop ----
+
+  /** The shop catalogue's products, through the catalogue's own client; empty and marked on failure. */
+  getProducts(): Promise<ListReply<ShopProduct>> {
+    return getProducts(new ShopCatalogueClient(this.shop.shopUrl, this.shop.shopKey, this.shop.shopSecret));
   }
   addTokenTOServer(pushId: string): Promise<ApiResponse> {
     return this._servicesLibrary.addTokenTOServer(pushId);

@@ -13,10 +13,19 @@ interface ClubBuildEnv {
   readonly VITE_ADVERT_SERVER_URL?: string;
   /** The voting service, without a trailing "/". */
   readonly VITE_VOTING_SERVICE_URL?: string;
-  /** The shop catalogue's REST root, without a trailing "/". */
+  /** The shop's site (catalogue REST root and banner picture), without a trailing "/". */
   readonly VITE_SHOP_URL?: string;
+  /** The catalogue's read-only consumer key and secret. Never committed: set them in the build's environment. */
   readonly VITE_SHOP_KEY?: string;
   readonly VITE_SHOP_SECRET?: string;
+  /** The two telephone numbers of the shop's order notice. */
+  readonly VITE_SHOP_ORDER_PHONE_1?: string;
+  readonly VITE_SHOP_ORDER_PHONE_2?: string;
+  /** The voting service's ids of the four kit designs (default "1" to "4"). */
+  readonly VITE_KIT_VOTE_HOME_1?: string;
+  readonly VITE_KIT_VOTE_HOME_2?: string;
+  readonly VITE_KIT_VOTE_AWAY_1?: string;
+  readonly VITE_KIT_VOTE_AWAY_2?: string;
   /** Comma-separated host names whose pages the payment flows may open. */
   readonly VITE_GATEWAY_HOSTS?: string;
   /** Comma-separated host names a push message may open in the in-app web page. */
