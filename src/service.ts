@@ -44,6 +44,8 @@ import * as payments from './service_payments';
 import type { PaymentStart } from './service_payments';
 import { ACCEPT_HEADERS, typeHeader } from './service_shapes';
 import * as tokens from './service_tokens';
+import * as votes from './service_votes';
+import type { VotePayment, VotePaymentResponse } from './service_votes';
 import type { UserLocalSettings } from './user_local_settings';
 import type { FormFields, HeaderMap, UploadFields, UploadFile } from './web_api';
 
@@ -184,6 +186,9 @@ export class ServicesLibrary {
   }
   getPom(): Promise<MVotes | null> {
     return ads.getPom(this);
+  }
+  initVotePayment(payment: VotePayment): Promise<VotePaymentResponse> {
+    return votes.initVotePayment(this, payment);
   }
   addTokenTOServer(pushId: string): Promise<ApiResponse> {
     return ads.addTokenTOServer(this, pushId);

@@ -39,12 +39,14 @@ import { LOAD_FAILED, ServicesLibrary, type ServiceHosts } from './service';
 import { contributionFields, type PaymentStart } from './service_payments';
 import { getProducts, ShopCatalogueClient, type ShopProduct } from './service_shop';
 import type { ListReply } from './service_shapes';
+import type { VotePayment, VotePaymentResponse } from './service_votes';
 import { usableToken } from './service_tokens';
 import { UserLocalSettings } from './user_local_settings';
 import type { FormFields, UploadFields, UploadFile } from './web_api';
 
 export type { PaymentStart } from './service_payments';
 export type { ShopProduct } from './service_shop';
+export type { VotePayment, VotePaymentResponse } from './service_votes';
 
 /** The shop catalogue's site and keys. */
 export type ShopSettings = Pick<BuildSettingsValues, 'shopUrl' | 'shopKey' | 'shopSecret'>;
@@ -168,6 +170,11 @@ export class ViewController {
   getPom(): Promise<MVotes | null> {
     return this._servicesLibrary.getPom();
   }
+  /** Starts the mobile-money payment of a vote bundle at the voting service. */
+  initVotePayment(payment: VotePayment): Promise<VotePaymentResponse> {
+    return this._servicesLibrary.initVotePayment(payment);
+  }
+
   // ---- Shop ----
 
   /** The shop catalogue's products, through the catalogue's own client; empty and marked on failure. */
