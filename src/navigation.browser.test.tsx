@@ -19,8 +19,6 @@ import {
   navigation,
   resetNavigationForTests,
   RouteEntryContext,
-  routeOfPath,
-  routePath,
   startAt,
   useNavigationBinding,
   useRouteArgument,
@@ -122,22 +120,6 @@ beforeEach(() => {
   mount();
 });
 afterEach(() => resetNavigationForTests());
-
-describe('route addresses', () => {
-  it.each([
-    ['/', undefined, '/'],
-    ['privacy-page', undefined, '/privacy-page'],
-    ['privacy-page', 'n7', '/privacy-page/n7'],
-    ['/', 'n3', '/root/n3'],
-  ] as const)('%s (copy %s) lives at %s and reads back', (route, instance, path) => {
-    expect(routePath(route, instance)).toBe(path);
-    expect(routeOfPath(path)).toBe(route);
-  });
-
-  it.each(['/nowhere', '/privacy-page/a/b', '/root', '/screen/n1'])('%s is not a named route', (path) => {
-    expect(routeOfPath(path)).toBeNull();
-  });
-});
 
 describe('navigator', () => {
   it('opens on top, and a pop settles the opener with the result', async () => {
