@@ -1,29 +1,22 @@
 // Adverts of the advert server, as listed by page and as kept in the local advert table.
-import { fill, JsonReader, type Init } from './json';
+import { dropped, readRecord, record, text, whole } from './fields';
 
 /** One advert. */
-export class AdsListModel {
+export class AdsListModel extends record('AdsListModel', {
+  advert_type_id: dropped(whole),
+  company_id: dropped(whole),
+  end_date: dropped(text),
   /** Sent back in the view and click reports. */
-  id: number | null = null;
-  image: string | null = null;
+  id: whole,
+  image: text,
+  start_date: dropped(text),
+  title: dropped(text),
   /** The text "[]" when the advert has no video; the picture is shown instead. */
-  video: string | null = null;
-  website: string | null = null;
-
-  constructor(init?: Init<AdsListModel>) {
-    fill(this, init);
-  }
-
+  video: text,
+  website: text,
+}) {
   static fromJson(json: unknown): AdsListModel {
-    const r = new JsonReader('AdsListModel', json);
-    r.whole('advert_type_id');
-    r.whole('company_id');
-    r.text('end_date');
-    const id = r.whole('id');
-    const image = r.text('image');
-    r.text('start_date');
-    r.text('title');
-    return new AdsListModel({ id, image, video: r.text('video'), website: r.text('website') });
+    return readRecord(AdsListModel, json);
   }
 }
 

@@ -1,5 +1,6 @@
 // Reply records of the account operations that answer with a status rather than with content.
-import { fill, JsonReader, putUnlessEmpty, type Init, type JsonAnswer, type JsonObject } from './json';
+import { flag, objectOf, readRecord, text, unwritten, whole, writtenRecord } from './fields';
+import { JsonReader, type JsonAnswer, type JsonObject } from './json';
 import { Supporter, User, UserData, Visitor } from './supporter';
 
 /** Shown when a sign-in was refused and the answer gave no reason. */
@@ -17,23 +18,18 @@ function ownText(data: Record<string, unknown>, key: string): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
+// A registration and a profile upload answer with the same two records.
+const signedUp = {
+  supporter: objectOf(Supporter.fromJson),
+  user: objectOf(User.fromJson),
+  /** Not written. */
+  message: unwritten(text),
+};
+
 /** The reply to a supporter registration; a reply with neither record is a refusal. */
-export class RegisterResponse {
-  supporter: Supporter | null = null;
-  user: User | null = null;
-  message: string | null = null;
-
-  constructor(init?: Init<RegisterResponse>) {
-    fill(this, init);
-  }
-
+export class RegisterResponse extends writtenRecord('RegisterResponse', signedUp) {
   static fromJson(json: unknown): RegisterResponse {
-    const r = new JsonReader('RegisterResponse', json);
-    return new RegisterResponse({
-      supporter: r.object('supporter', Supporter.fromJson),
-      user: r.object('user', User.fromJson),
-      message: r.text('message'),
-    });
+    return readRecord(RegisterResponse, json);
   }
 
   /** A successful answer's data read as the reply; a failure keeps only its message. */
@@ -42,37 +38,12 @@ export class RegisterResponse {
       ? RegisterResponse.fromJson(answer.data)
       : new RegisterResponse({ message: answer.message ?? null });
   }
-
-  /** `message` is not written. */
-  toJson(): JsonObject {
-    const map: JsonObject = {};
-    putUnlessEmpty(map, 'supporter', this.supporter?.toJson() ?? null);
-    putUnlessEmpty(map, 'user', this.user?.toJson() ?? null);
-    return map;
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
 }
 
 /** The reply to the profile-photo upload of a supporter registered by USSD, and to a profile update. */
-export class ProfileUploadResponse {
-  supporter: Supporter | null = null;
-  user: User | null = null;
-  message: string | null = null;
-
-  constructor(init?: Init<ProfileUploadResponse>) {
-    fill(this, init);
-  }
-
+export class ProfileUploadResponse extends writtenRecord('ProfileUploadResponse', signedUp) {
   static fromJson(json: unknown): ProfileUploadResponse {
-    const r = new JsonReader('ProfileUploadResponse', json);
-    return new ProfileUploadResponse({
-      supporter: r.object('supporter', Supporter.fromJson),
-      user: r.object('user', User.fromJson),
-      message: r.text('message'),
-    });
+    return readRecord(ProfileUploadResponse, json);
   }
 
   /** The photo upload: a successful answer's data read as the reply; a failure keeps only its message. */
@@ -95,115 +66,49 @@ export class ProfileUploadResponse {
       message: 'Update Successful',
     });
   }
-
-  /** `message` is not written. */
-  toJson(): JsonObject {
-    const map: JsonObject = {};
-    putUnlessEmpty(map, 'supporter', this.supporter?.toJson() ?? null);
-    putUnlessEmpty(map, 'user', this.user?.toJson() ?? null);
-    return map;
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
 }
 
 /** The reply to the completion of a registration begun by USSD. */
-export class ProfilePictureUploadResponse {
-  image: string | null = null;
-  success: boolean | null = null;
-
-  constructor(init?: Init<ProfilePictureUploadResponse>) {
-    fill(this, init);
-  }
-
+export class ProfilePictureUploadResponse extends writtenRecord('ProfilePictureUploadResponse', {
+  image: text,
+  success: flag,
+}) {
   static fromJson(json: unknown): ProfilePictureUploadResponse {
-    const r = new JsonReader('ProfilePictureUploadResponse', json);
-    return new ProfilePictureUploadResponse({ image: r.text('image'), success: r.flag('success') });
-  }
-
-  toJson(): JsonObject {
-    return { image: this.image, success: this.success };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
+    return readRecord(ProfilePictureUploadResponse, json);
   }
 }
 
 /** The reply to either step of the password reset for supporters abroad. */
-export class PasswordResetResponse {
-  error: string | null = null;
+export class PasswordResetResponse extends writtenRecord('PasswordResetResponse', {
+  error: text,
   /** Shown to the user when `success` is not true. */
-  message: string | null = null;
-  statusCode: number | null = null;
-  success: boolean | null = null;
-
-  constructor(init?: Init<PasswordResetResponse>) {
-    fill(this, init);
-  }
-
+  message: text,
+  statusCode: whole,
+  success: flag,
+}) {
   static fromJson(json: unknown): PasswordResetResponse {
-    const r = new JsonReader('PasswordResetResponse', json);
-    return new PasswordResetResponse({
-      error: r.text('error'),
-      message: r.text('message'),
-      statusCode: r.whole('statusCode'),
-      success: r.flag('success'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { error: this.error, message: this.message, statusCode: this.statusCode, success: this.success };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
+    return readRecord(PasswordResetResponse, json);
   }
 }
 
 /** The reply to the lookup of a supporter registered by USSD. */
-export class RegisteredUssdResponse {
-  message: string | null = null;
-  success: boolean | null = null;
-  user: UserData | null = null;
-
-  constructor(init?: Init<RegisteredUssdResponse>) {
-    fill(this, init);
-  }
-
+export class RegisteredUssdResponse extends writtenRecord('RegisteredUssdResponse', {
+  message: text,
+  success: flag,
+  user: objectOf(UserData.fromJson),
+}) {
   static fromJson(json: unknown): RegisteredUssdResponse {
-    const r = new JsonReader('RegisteredUssdResponse', json);
-    return new RegisteredUssdResponse({
-      message: r.text('message'),
-      success: r.flag('success'),
-      user: r.object('user', UserData.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    const map: JsonObject = { message: this.message, success: this.success };
-    putUnlessEmpty(map, 'user', this.user?.toJson() ?? null);
-    return map;
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
+    return readRecord(RegisteredUssdResponse, json);
   }
 }
 
 /** The reply to a sign-in on the main API or the supporters API. */
-export class LoginResponse {
-  status: boolean | null = null;
-  message: string | null = null;
-  supporter: Supporter | null = null;
-  user: User | null = null;
-
-  constructor(init?: Init<LoginResponse>) {
-    fill(this, init);
-  }
-
+export class LoginResponse extends writtenRecord('LoginResponse', {
+  status: flag,
+  message: text,
+  supporter: objectOf(Supporter.fromJson),
+  user: objectOf(User.fromJson),
+}) {
   /**
    * Builds the result from the answer of `login` / `loginSupporter`. A sign-in succeeds only when
    * the answer holds a `user` or `supporter` record; a "statusCode" of 400 or more in the data
@@ -222,29 +127,14 @@ export class LoginResponse {
     if (user === null && supporter === null) return refused();
     return new LoginResponse({ status: true, message: 'Login Successful', user, supporter });
   }
-
-  toJson(): JsonObject {
-    const map: JsonObject = { status: this.status, message: this.message };
-    putUnlessEmpty(map, 'supporter', this.supporter?.toJson() ?? null);
-    putUnlessEmpty(map, 'user', this.user?.toJson() ?? null);
-    return map;
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
 }
 
 /** The reply to a visitor registration. */
-export class VisitorResponse {
-  status: boolean | null = null;
-  message: string | null = null;
-  user: Visitor | null = null;
-
-  constructor(init?: Init<VisitorResponse>) {
-    fill(this, init);
-  }
-
+export class VisitorResponse extends writtenRecord('VisitorResponse', {
+  status: flag,
+  message: text,
+  user: objectOf(Visitor.fromJson),
+}) {
   /** A successful answer's whole data is the `Visitor`; a failure keeps its message. */
   static fromAnswer(answer: JsonAnswer): VisitorResponse {
     if (!answer.success) return new VisitorResponse({ status: false, message: answer.message ?? null });
@@ -254,29 +144,15 @@ export class VisitorResponse {
       user: Visitor.fromJson(answer.data),
     });
   }
-
-  toJson(): JsonObject {
-    const map: JsonObject = { status: this.status, message: this.message };
-    putUnlessEmpty(map, 'user', this.user?.toJson() ?? null);
-    return map;
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
 }
 
 /** The reply to a change of the supporter's phone number. */
-export class PhoneNumberChange {
-  error: string | null = null;
-  message: string | null = null;
-  statusCode: number | null = null;
-  supporter: Supporter | null = null;
-
-  constructor(init?: Init<PhoneNumberChange>) {
-    fill(this, init);
-  }
-
+export class PhoneNumberChange extends writtenRecord('PhoneNumberChange', {
+  error: text,
+  message: text,
+  statusCode: whole,
+  supporter: objectOf(Supporter.fromJson),
+}) {
   /**
    * A success always reports `statusCode` 200 and must hold a "supporter" object (otherwise
    * `ModelTypeError`); a failure carries "Error", its message and the HTTP status, if any.
@@ -298,16 +174,9 @@ export class PhoneNumberChange {
     });
   }
 
-  toJson(): JsonObject {
-    const map: JsonObject = {};
-    putUnlessEmpty(map, 'supporter', this.supporter?.toJson() ?? null);
-    map.error = this.error;
-    map.message = this.message;
-    map.statusCode = this.statusCode;
-    return map;
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
+  /** This reply's map starts with the supporter. */
+  override toJson(): JsonObject {
+    const { supporter, ...rest } = super.toJson();
+    return supporter === undefined ? rest : { supporter, ...rest };
   }
 }
