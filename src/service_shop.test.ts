@@ -3,6 +3,7 @@
 // in any line).
 import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
+import { BuildSettings } from './config';
 import { failureOf } from './failure';
 import { captureLines } from './logger';
 import { LOAD_FAILED } from './service';
@@ -162,13 +163,14 @@ describe('getProducts against the stand-in', () => {
   setUpServiceHarness((h) => {
     ({ standIn, vc: appVc } = h);
   });
-  const client = () => new ShopCatalogueClient(`${standIn.origin}/shop`, KEY, SECRET);
+  // The stand-in's catalogue knows one consumer: the key pair of a build that names none.
+  const client = (secret = BuildSettings.shopSecret) =>
+    new ShopCatalogueClient(`${standIn.origin}/shop`, BuildSettings.shopKey, secret);
 
   it('lists the products in the shop order through the controller, signed, without the secret', async () => {
     const vc = new ViewController(appVc.appSettings, undefined, {
+      ...BuildSettings,
       shopUrl: `${standIn.origin}/shop`,
-      shopKey: KEY,
-      shopSecret: SECRET,
     });
     const products = await vc.getProducts();
     expect(failureOf(products)).toBeNull();
@@ -183,8 +185,16 @@ describe('getProducts against the stand-in', () => {
     expect(products[0]).toMatchObject({ price: '350.00', image: `${standIn.origin}/shop/media/product-601.svg` });
     const [entry] = standIn.journal();
     expect(`${entry.method} ${entry.path}`).toBe(`GET ${PRODUCTS_PATH}`);
-    expect(entry.query.oauth_consumer_key).toBe(KEY);
-    expect(Object.values(entry.query)).not.toContain(SECRET);
+    expect(entry.query.oauth_consumer_key).toBe(BuildSettings.shopKey);
+    expect(Object.values(entry.query)).not.toContain(BuildSettings.shopSecret);
+  });
+
+  it('is refused by the catalogue when signed under another secret, or sent twice', async () => {
+    const wrong = await getProducts(client('cs_other'));
+    expect(failureOf(wrong)).toEqual({ kind: 'status', status: 401 });
+    const once = await client().requestUrl('products');
+    expect((await fetch(once)).status).toBe(200);
+    expect((await fetch(once)).status).toBe(401);
   });
 
   it('gives an empty list for an empty catalogue, with no failure', async () => {
@@ -206,15 +216,14 @@ describe('getProducts against the stand-in', () => {
     { name: 'a lost connection', rule: { mode: 'drop' }, kind: { kind: 'offline' } },
   ])('fails on $name, printing neither the query nor a credential', async ({ rule, kind }) => {
     standIn.fail({ path: PRODUCTS_PATH, ...rule });
-    const https = new ShopCatalogueClient(`${standIn.origin}/shop`, KEY, SECRET);
-    const { result, lines } = await captureLines(() => getProducts(https));
+    const { result, lines } = await captureLines(() => getProducts(client()));
     expect(result).toEqual([]);
     expect(failureOf(result)).toEqual(kind);
     expect(lines.at(-1)).toBe(LOAD_FAILED);
     for (const line of lines) {
       expect(line).not.toContain('?');
-      expect(line).not.toContain(KEY);
-      expect(line).not.toContain(SECRET);
+      expect(line).not.toContain(BuildSettings.shopKey);
+      expect(line).not.toContain(BuildSettings.shopSecret);
     }
   });
 

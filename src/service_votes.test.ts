@@ -164,3 +164,15 @@ describe('the voting service answer', () => {
     expect(result).toMatchObject({ success: false, message: refusedBy('Transaction declined'), outcomeUnknown: false });
   });
 });
+
+describe('the stand-in voting service', () => {
+  it('takes a kit design id only while no player contest runs', async () => {
+    const kit = payment({ playerId: '3', plan: new Plans({ votes: 50, amount: '25', currency: 'GHS' }) });
+    expect((await vc.initVotePayment(kit)).message).toContain('Unknown candidate');
+    standIn.state.seed({ votesActive: false });
+    expect(await vc.initVotePayment(kit)).toMatchObject({ success: true });
+    expect(standIn.state.snapshot().voteInits).toEqual([
+      expect.objectContaining({ kind: 'kit', player_id: '3', currency: 'GHS', amount: '25', network: 'VODAFONE_CASH' }),
+    ]);
+  });
+});

@@ -23,6 +23,10 @@ export const USSD_PIN = '1234';
 export const EMAIL_CODE = '246810';
 /** The vote payment number that the voting service declines. */
 export const DECLINED_VOTE_PHONE = '0240000002';
+/** The ids the voting service knows the four kit designs by (the app's defaults). */
+export const KIT_DESIGN_IDS = ['1', '2', '3', '4'];
+/** The shop catalogue's one consumer: the app's default key pair. */
+export const SHOP_CONSUMER = { key: 'ck_stand_in', secret: 'cs_stand_in' };
 
 /** Accounts that exist after every reset. */
 export const TEST_ACCOUNTS = {

@@ -1,6 +1,6 @@
 // @ts-check
-// The shop catalogue under /shop (a WooCommerce-style REST root) and the shop's front page,
-// which the adverts link to.
+// The shop catalogue under /shop (a WooCommerce-style REST root), its banner picture and the
+// shop's front page, which the adverts link to.
 // A route is [method, path, handler]; see server.mjs for the path syntax and the handler's argument.
 import { media } from './media.mjs';
 import { products } from './service_shop.mjs';
@@ -12,7 +12,8 @@ const FRONT = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon"
 
 /** @type {import('./server.mjs').Route[]} */
 export const routes = [
-  ['GET', '/wp-json/wc/v2/products', ({ state, query }) => products(state, query)],
+  ['GET', '/wp-json/wc/v2/products', ({ state, query, headers, path }) => products(state, query, headers, path)],
+  ['GET', '/wp-content/uploads/:name', ({ state, params }) => media(state, params.name)],
   ['GET', '/media/:name', ({ state, params }) => media(state, params.name)],
   ['GET', '/', () => ({ status: 200, html: FRONT })],
 ];

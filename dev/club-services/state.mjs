@@ -22,7 +22,9 @@ export {
   DECLINED_PHONE,
   DECLINED_VOTE_PHONE,
   EMAIL_CODE,
+  KIT_DESIGN_IDS,
   PENDING_PHONE,
+  SHOP_CONSUMER,
   TEST_ACCOUNTS,
   UNVERIFIED_PHONE,
   USSD_PIN,
@@ -36,7 +38,10 @@ export { json } from './replies.mjs';
 /** @typedef {{ bytes: Buffer, type: string }} Upload */
 /** @typedef {{ to: string, code: string, sent_at: string, used: boolean }} Mail */
 /** @typedef {{ kind: 'view' | 'click', advert_id: number, page_id: string, app_id: string }} AdvertReport */
-/** @typedef {{ reference: string, player_id: string, amount: string, network: string }} VoteInit */
+/**
+ * @typedef {{ reference: string, kind: 'player' | 'kit', player_id: string, currency: string, amount: string,
+ *   network: string, platform: string, device_id: string }} VoteInit
+ */
 /**
  * @typedef {{ created_at: string, device_id: string, id: number, platform: string, push_service: string,
  *   token: string, updated_at: string }} PushRegistration
@@ -92,6 +97,8 @@ export class ClubState {
   advertReports = [];
   /** @type {VoteInit[]} */
   voteInits = [];
+  /** The OAuth nonces the shop has seen: a signed request is good once. @type {Set<string>} */
+  shopNonces = new Set();
   /** @type {Set<number>} */
   removedNews = new Set();
   /** @type {Set<string>} */
