@@ -409,6 +409,38 @@ for (const look of ['md', 'ios']) {
       }
     });
 
+    it('holds a forced update until "UPDATE NOW", which closes the alert and opens the store page', async () => {
+      const newer = { force_update: '1', version: '99.0.0' };
+      await control('state', { version: { android: newer, ios: newer } });
+      const { context, page, problems } = await startOnMain(look);
+      try {
+        const alert = page.locator('ion-alert', { hasText: 'Update App?' });
+        await alert.waitFor();
+        assert.match(
+          await alert.locator('.alert-message').textContent(),
+          /^A new version of Zevoro Paloran App is available!$/,
+        );
+        await until(
+          () => alert.locator('.alert-wrapper').evaluate((el) => getComputedStyle(el).opacity),
+          (opacity) => opacity === '1',
+          'the alert faded in',
+        );
+        await page.screenshot({ path: `${SHOTS}/main-update-${look}.png` });
+        // Neither the back button nor Escape lets the user past it.
+        await platform(page, 'pressBack');
+        await page.keyboard.press('Escape');
+        assert.equal(await alert.count(), 1);
+        await alert.locator('button', { hasText: 'UPDATE NOW' }).click();
+        await alert.waitFor({ state: 'detached' });
+        assert.deepEqual(await platform(page, 'openedUrls'), [
+          'https://play.google.com/store/apps/details?id=com.brenalzevoro.paloran',
+        ]);
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
     it('opens the article of a tapped push notification', async () => {
       const { context, page, problems } = await startOnMain(look);
       try {
