@@ -1,4 +1,6 @@
-// `npm run bench`: speed and size figures of the feeds, never part of `npm test`.
+// `npm run bench`: speed and size figures, never part of `npm test`.
+//  - Node: the crash report's address scrubbing on hostile text up to 1 MB (linear: each
+//    doubling of the input at most about doubles the time).
 //  - Node: the time to cache one received page of 20 articles into SQLite (better-sqlite3).
 //  - Chromium: 1,000 cached articles in the news list: rows mounted and the longest
 //    main-thread task while scrolling to the end, at full speed and at a 4x slower CPU.
@@ -16,6 +18,23 @@ const results = {};
 let browser;
 let served;
 try {
+  const { benchCrashReport } = await server.ssrLoadModule('/bench/crash_report.ts');
+  const crash = benchCrashReport();
+  results.crashReport = crash;
+  console.log(`crash report scrubbing (node, median of ${crash.rounds}):`);
+  for (const [shape, rows] of Object.entries(crash.results)) {
+    const cells = rows.map((r) => `${r.bytes / 1024} kB ${r.scrubMs.toFixed(1)} / ${r.reportMs.toFixed(1)} ms`);
+    const growth = rows[rows.length - 1].reportMs / Math.max(rows[0].reportMs, 0.01);
+    console.log(
+      `  ${shape.padEnd(22)} ${cells.join('  ')}  (address / whole report; 4x input: ${growth.toFixed(1)}x time)`,
+    );
+    // A pattern that backtracks grows 16x here and takes seconds at 1 MB; noise never reaches both.
+    if (growth > 8 && rows[rows.length - 1].reportMs > 250) {
+      console.log(`  NOT LINEAR: ${shape}`);
+      process.exitCode = 1;
+    }
+  }
+
   const { benchCachePage } = await server.ssrLoadModule('/bench/cache_page.ts');
   const cache = await benchCachePage();
   results.cachePage = cache;

@@ -45,10 +45,37 @@ describe('crash report contents', () => {
     expect(reportMessage(error, context)).toBe(expected);
   });
 
-  it('drops fragments too and leaves text without links alone', () => {
-    expect(withoutQueries('open https://pay.example/checkout#code=1 now')).toBe(
-      'open https://pay.example/checkout now',
-    );
-    expect(withoutQueries('a ? b # c')).toBe('a ? b # c');
+  it.each([
+    ['open https://pay.example/checkout#code=1 now', 'open https://pay.example/checkout now'],
+    ['a ? b # c', 'a ? b # c'],
+    ['Error: boom? no', 'Error: boom? no'],
+    [
+      'capacitor://localhost/a.js?v=3 and file:///data/x.html#top',
+      'capacitor://localhost/a.js and file:///data/x.html',
+    ],
+    [
+      'could not open mailto:info@club.example?subject=&body=My%20phone%20is%200244123456%2C%20member%20ZV-1',
+      'could not open mailto:info@club.example',
+    ],
+    ['dial tel:+233244123456 failed', 'dial tel:+************ failed'],
+    ['TEL:0244-123-456?ext=12', 'TEL:****-***-***'],
+    ['sms:0244123456?body=hello', 'sms:**********'],
+    ['market://details?id=com.example.app', 'market://details'],
+    ['intent:#Intent;scheme=zevoro;end', 'intent:'],
+    [
+      "load 'https://ads.example/click?u=1' (https://host/a.js?v=1)",
+      "load 'https://ads.example/click' (https://host/a.js)",
+    ],
+    ['at 10:30 we left', 'at 10:30 we left'],
+  ])('scrubs %j', (text, expected) => {
+    expect(withoutQueries(text)).toBe(expected);
+  });
+
+  it('reads a long line holding many addresses in one piece', () => {
+    const address = 'https://ads.example/r/' + 'http://'.repeat(20_000) + '?u=token';
+    expect(withoutQueries(`x ${address} y`)).toBe(`x ${address.slice(0, address.indexOf('?'))} y`);
+    expect(stackFrames(errorWithStack(`Error: ${'@a:1'.repeat(20_000)}x\n    at f (https://h/a.js?v=1:2:3)`))).toEqual([
+      { functionName: 'f', fileName: 'https://h/a.js', lineNumber: 2 },
+    ]);
   });
 });
