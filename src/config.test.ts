@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   AppSettings,
   Config,
+  DEFAULT_MAX_REPLY_BYTES,
   DEFAULT_UPLOAD_TIMEOUT_MS,
   Environments,
   readBuildSettings,
@@ -22,6 +23,7 @@ describe('build settings', () => {
       gatewayHosts: ['127.0.0.1'],
       webPageHosts: ['127.0.0.1'],
       uploadTimeoutMs: DEFAULT_UPLOAD_TIMEOUT_MS,
+      maxReplyBytes: DEFAULT_MAX_REPLY_BYTES,
       adUnitBannerAndroid: TEST_AD_UNITS.bannerAndroid,
       adUnitNativeIos: TEST_AD_UNITS.nativeIos,
       isDevelopment: false,

@@ -12,6 +12,9 @@ export const STAND_IN_ORIGIN = 'http://127.0.0.1:8710';
 /** The uploads of photos and ID cards may take this long by default (3 minutes). */
 export const DEFAULT_UPLOAD_TIMEOUT_MS = 180_000;
 
+/** The largest reply body read by default (8 MiB, counted after decompression); the longest news page is far smaller. */
+export const DEFAULT_MAX_REPLY_BYTES = 8 * 1024 * 1024;
+
 // Google's published sample unit ids: they serve test adverts only, so a build without its own
 // ids can never earn or be flagged for invalid traffic.
 export const TEST_AD_UNITS = {
@@ -54,6 +57,8 @@ export interface BuildSettingsValues {
   /** Lower-case host names a push message may open in the in-app web page. */
   readonly webPageHosts: readonly string[];
   readonly uploadTimeoutMs: number;
+  /** A reply body longer than this many bytes (as read, after decompression) is not read to its end. */
+  readonly maxReplyBytes: number;
   readonly pushAppId: string;
   readonly adUnitBannerAndroid: string;
   readonly adUnitBannerIos: string;
@@ -130,6 +135,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettingsValues {
     gatewayHosts: hostList(setting(env, 'VITE_GATEWAY_HOSTS'), ownHosts),
     webPageHosts: hostList(setting(env, 'VITE_WEB_PAGE_HOSTS'), ownHosts),
     uploadTimeoutMs: positiveWhole(setting(env, 'VITE_UPLOAD_TIMEOUT_MS'), DEFAULT_UPLOAD_TIMEOUT_MS),
+    maxReplyBytes: positiveWhole(setting(env, 'VITE_MAX_REPLY_BYTES'), DEFAULT_MAX_REPLY_BYTES),
     pushAppId: setting(env, 'VITE_PUSH_APP_ID') ?? PLACEHOLDER_PUSH_APP_ID,
     adUnitBannerAndroid: setting(env, 'VITE_ADMOB_BANNER_ANDROID') ?? TEST_AD_UNITS.bannerAndroid,
     adUnitBannerIos: setting(env, 'VITE_ADMOB_BANNER_IOS') ?? TEST_AD_UNITS.bannerIos,

@@ -32,6 +32,8 @@ interface ClubBuildEnv {
   readonly VITE_WEB_PAGE_HOSTS?: string;
   /** How long a multipart upload may take, in milliseconds. */
   readonly VITE_UPLOAD_TIMEOUT_MS?: string;
+  /** The largest reply body the app reads, in bytes after decompression (default 8 MiB). */
+  readonly VITE_MAX_REPLY_BYTES?: string;
   /** The push service's application id. */
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_ADMOB_BANNER_ANDROID?: string;

@@ -27,6 +27,7 @@ interface JournalEntry {
   text: string | null;
   fields: [string, string][];
   parts: { name: string | null; filename: string | null; contentType: string | null; size: number }[];
+  bytesSent?: number;
 }
 interface Services {
   origin: string;
@@ -425,6 +426,55 @@ describe('failure kinds', () => {
     const lost = await captureLines(() => fetch(url(probe), 60));
     expect(Object.keys(lost.result)).toEqual(['success', 'message']);
     expect(JSON.parse(JSON.stringify(lost.result))).toEqual({ success: false, message: NO_CONNECTION_MESSAGE });
+  });
+});
+
+describe('reply size', () => {
+  const probe = '/main/api/probe';
+  const limit = BuildSettings.maxReplyBytes;
+  // Each row answers with a JSON text of `bytes` bytes (one long string), gzip-encoded or not.
+  const rows: { name: string; bytes: number; gzip?: boolean; status?: number; expected: JsonResponse }[] = [
+    { name: 'plain, exactly at the limit', bytes: limit, expected: { success: true, statusCode: 200 } },
+    {
+      name: 'plain, one byte over',
+      bytes: limit + 1,
+      expected: { success: false, message: UNEXPECTED_REPLY_MESSAGE },
+    },
+    { name: 'gzip, inflating to the limit', bytes: limit, gzip: true, expected: { success: true, statusCode: 200 } },
+    {
+      name: 'gzip bomb of 200 MB',
+      bytes: 200 * 1024 * 1024,
+      gzip: true,
+      expected: { success: false, message: UNEXPECTED_REPLY_MESSAGE },
+    },
+    {
+      name: 'an error status keeps its code',
+      bytes: limit + 1,
+      status: 500,
+      expected: { success: false, message: 'Server error!', statusCode: 500 },
+    },
+  ];
+
+  it.each(rows)('$name', async ({ bytes, gzip, status, expected }) => {
+    services.fail({ path: probe, mode: 'large', bytes, gzip, status });
+    const { result, lines } = await captureLines(() => fetch(url(probe), 60));
+    const { data, ...rest } = result;
+    expect(rest).toStrictEqual(expected);
+    if (result.success) {
+      expect(typeof data === 'string' && data.length).toBe(bytes - 2);
+      expect(lines).toEqual([]);
+      return;
+    }
+    expect(failureOf(result)).toEqual(status ? { kind: 'status', status } : { kind: 'unreadable' });
+    expect(lines).toEqual([
+      status
+        ? expect.stringContaining('Error body of status 500')
+        : problem(probe, ' ', `FormatException: Reply body is longer than ${limit} bytes`),
+    ]);
+    // The client hung up early: the stand-in never got to send the whole body.
+    let sent: number | undefined;
+    while ((sent = services.journal()[0]?.bytesSent) === undefined) await new Promise((r) => setTimeout(r, 5));
+    if (gzip) expect(sent).toBeLessThan(bytes / 4);
   });
 });
 

@@ -121,7 +121,37 @@ export function buildHeaders(headers: HeaderMap = {}): Record<string, string> {
 interface Reply {
   readonly status: number;
   readonly contentType: string | null;
-  readonly body: Uint8Array;
+  /** The body, or null when it ran past the build's limit and was not read to its end. */
+  readonly body: Uint8Array | null;
+}
+
+/**
+ * The body a piece at a time, counting what arrives (after the HTTP stack has inflated it), so a
+ * huge or endlessly inflating reply is given up at `limit` bytes instead of held whole in memory.
+ */
+async function readBody(response: Response, limit: number): Promise<Uint8Array | null> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      reader.cancel().catch(() => undefined);
+      return null;
+    }
+    pieces.push(value);
+  }
+  if (pieces.length === 1) return pieces[0];
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    body.set(piece, at);
+    at += piece.byteLength;
+  }
+  return body;
 }
 
 /** The charset a content type names, or null. */
@@ -132,6 +162,7 @@ function charsetOf(contentType: string | null): string | null {
 
 /** JSON is UTF-8 unless the reply names another charset; bytes malformed for it are an error. */
 function decodeBody(reply: Reply): string {
+  if (reply.body === null) throw unreadable(`Reply body is longer than ${BuildSettings.maxReplyBytes} bytes`);
   const named = charsetOf(reply.contentType);
   let decoder: TextDecoder;
   try {
@@ -192,14 +223,14 @@ async function send(address: string, init: RequestInit, timeoutMs: number, gap: 
     const url = parseAddress(address);
     const exchange = (async (): Promise<Reply> => {
       let response: Response;
-      let body: ArrayBuffer;
+      let body: Uint8Array | null;
       try {
         response = await globalThis.fetch(url, { ...init, signal: controller.signal });
-        body = await response.arrayBuffer();
+        body = await readBody(response, BuildSettings.maxReplyBytes);
       } catch (error) {
         throw controller.signal.aborted ? controller.signal.reason : error;
       }
-      return { status: response.status, contentType: response.headers.get('content-type'), body: new Uint8Array(body) };
+      return { status: response.status, contentType: response.headers.get('content-type'), body };
     })();
     exchange.catch(() => undefined); // settled by the race below; a late failure is of no interest
     const reply = await Promise.race([exchange, expired]);

@@ -50,10 +50,14 @@
 //                             body), "delay" (answer late, default 10 minutes), "broken-json", "empty",
 //                             "wrong-kind" (a list becomes an object and an object a list),
 //                             "no-charset" (the real answer without a charset), "drop" (close the
-//                             connection unanswered). `times` limits how many requests it hits.
+//                             connection unanswered), "large" (a JSON text of exactly `bytes` bytes,
+//                             default 64 MiB, streamed, gzip-encoded on the wire with `gzip: true`;
+//                             the journal's `bytesSent` says how much left before the client hung
+//                             up). `times` limits how many requests it hits.
 //   GET  /__control/state     the state snapshot; POST /__control/state seeds it (ClubState.seed)
 // @ts-check
 import { createServer } from 'node:http';
+import { createGzip } from 'node:zlib';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 import * as ads from './routes_ads.mjs';
 import * as gateway from './routes_gateway.mjs';
@@ -72,7 +76,8 @@ import { ClubState } from './state.mjs';
 /** @typedef {[string, string, (context: RouteContext) => import('./replies.mjs').Reply]} Route */
 
 const TABLES = [main, supporters, ads, votes, shop, gateway];
-const MODES = ['status', 'delay', 'broken-json', 'empty', 'wrong-kind', 'no-charset', 'drop'];
+const MODES = ['status', 'delay', 'broken-json', 'empty', 'wrong-kind', 'no-charset', 'drop', 'large'];
+const DEFAULT_LARGE_BYTES = 64 * 1024 * 1024;
 const MAX_BODY = 25 * 1024 * 1024;
 const DEFAULT_DELAY_MS = 10 * 60 * 1000;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -82,13 +87,14 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 /**
  * A fault rule, as POST /__control/fail takes it.
  * @typedef {{ method?: string, path: string, mode: string, status?: number, body?: unknown, contentType?: string,
- *   bodyBase64?: string, delayMs?: number, times?: number }} Fault
+ *   bodyBase64?: string, delayMs?: number, times?: number, bytes?: number, gzip?: boolean }} Fault
  */
 /**
  * One journal entry.
  * @typedef {{ seq: number, method: string, path: string, query: Record<string, string>,
  *   headers: Record<string, string>, bodyKind: string, text: string | null, json: unknown,
- *   fields: [string, any][], parts: PartSeen[], fault: string | null, status: number | null }} JournalEntry
+ *   fields: [string, any][], parts: PartSeen[], fault: string | null, status: number | null,
+ *   bytesSent?: number }} JournalEntry
  */
 /** @typedef {{ name: string | null, filename: string | null, contentType: string | null, size: number }} PartSeen */
 /** @typedef {{ status: number, type: string | null, bytes: Buffer }} Encoded */
@@ -282,6 +288,8 @@ function checkRule(rule) {
   if (!MODES.includes(rule.mode)) return `"mode" must be one of ${MODES.join(', ')}`;
   if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0))
     return '"times" must be a positive whole number';
+  if (rule.bytes !== undefined && !(Number.isInteger(rule.bytes) && rule.bytes >= 2))
+    return '"bytes" must be a whole number of at least 2';
   return null;
 }
 
@@ -328,6 +336,55 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
     if (type !== null) headers['content-type'] = type;
     res.writeHead(status, headers);
     res.end(bytes);
+  }
+
+  /**
+   * A JSON text (one long string) of `fault.bytes` bytes, made and sent a piece at a time so that
+   * a reply of hundreds of megabytes costs the stand-in nothing; it stops when the client hangs up.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {number} status
+   * @param {Fault} fault
+   * @param {JournalEntry} entry
+   */
+  async function sendLarge(req, res, status, fault, entry) {
+    entry.status = status;
+    const total = Math.max(2, fault.bytes ?? DEFAULT_LARGE_BYTES);
+    /** @type {Record<string, string>} */
+    const headers = { ...corsHeaders(req), 'content-type': JSON_TYPE };
+    if (fault.gzip) headers['content-encoding'] = 'gzip';
+    else headers['content-length'] = String(total);
+    res.writeHead(status, headers);
+    const gzip = fault.gzip ? createGzip({ level: 1 }) : null;
+    if (gzip) gzip.pipe(res);
+    const out = gzip ?? res;
+    const piece = Buffer.alloc(64 * 1024, 'a');
+    let sent = 0;
+    let gone = false;
+    res.on('close', () => {
+      gone = true;
+      gzip?.destroy();
+    });
+    while (sent < total && !gone) {
+      const size = Math.min(piece.length, total - sent);
+      const bytes = Buffer.from(piece.subarray(0, size));
+      if (sent === 0) bytes[0] = 0x22; // '"'
+      if (sent + size === total) bytes[size - 1] = 0x22;
+      sent += size;
+      if (!out.write(bytes)) {
+        await new Promise((resolve) => {
+          const go = () => {
+            out.off('drain', go);
+            res.off('close', go);
+            resolve(undefined);
+          };
+          out.once('drain', go);
+          res.once('close', go);
+        });
+      }
+    }
+    entry.bytesSent = sent;
+    if (!gone) out.end();
   }
 
   /**
@@ -508,6 +565,8 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
         );
       case 'empty':
         return send(req, res, { status: status ?? 200, type: JSON_TYPE, bytes: Buffer.alloc(0) }, entry);
+      case 'large':
+        return sendLarge(req, res, status ?? 200, fault, entry);
       default:
         break;
     }
