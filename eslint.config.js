@@ -54,7 +54,13 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrict(native, nodeGroup) } },
   {
-    files: ['src/pages/**/*.{ts,tsx}', 'src/util/**/*.{ts,tsx}', 'src/ads/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
+    files: [
+      'src/pages/**/*.{ts,tsx}',
+      'src/queries/**/*.{ts,tsx}',
+      'src/util/**/*.{ts,tsx}',
+      'src/ads/**/*.{ts,tsx}',
+      'src/models/**/*.{ts,tsx}',
+    ],
     rules: { 'no-restricted-imports': restrict(native, nodeGroup, backEnd, database) },
   },
   {

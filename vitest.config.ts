@@ -51,6 +51,7 @@ const browserDeps = [
   'react-easy-crop',
   'react-virtuoso',
   'yet-another-react-lightbox',
+  '@tanstack/react-query',
 ];
 
 export default defineConfig({

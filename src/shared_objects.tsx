@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { AppSettings, Environments } from './config';
 import type { AdsDao } from './moor/ads_dao';
@@ -6,6 +7,21 @@ import type { CommentDao } from './moor/comment_dao';
 import type { FeedDao } from './moor/feed_dao';
 import { DrawerNotifier } from './util/drwer_change_notifier';
 import { ViewController } from './view_controller';
+
+/**
+ * The client that holds the server values screens show. A failure is a value the screen shows
+ * with its own Retry, so nothing is retried behind the user's back; nothing is asked again
+ * because the window got focus or the network came back, only on entry, Retry and
+ * pull-to-refresh. A value is stale at once unless its query says otherwise.
+ */
+export function newQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, staleTime: 0 },
+      mutations: { retry: false },
+    },
+  });
+}
 
 /**
  * The objects the app root offers every screen for the life of the app. Each is made at its
@@ -18,6 +34,7 @@ export class SharedObjects {
   private _commentDao: CommentDao | null = null;
   private _feedDao: FeedDao | null = null;
   private _adsDao: AdsDao | null = null;
+  private _queryClient: QueryClient | null = null;
 
   constructor(private readonly environment: Environments = Environments.PROD) {}
 
@@ -40,6 +57,10 @@ export class SharedObjects {
   get adsDao(): AdsDao {
     return (this._adsDao ??= new AppDatabase().adsDao);
   }
+
+  get queryClient(): QueryClient {
+    return (this._queryClient ??= newQueryClient());
+  }
 }
 
 let container: SharedObjects | null = null;
@@ -56,10 +77,18 @@ export function setSharedObjectsForTests(objects: SharedObjects | null): void {
 
 const SharedObjectsContext = createContext<(() => SharedObjects) | null>(null);
 
-/** Offers the shared objects to everything below; `objects` replaces the app's container (tests). */
+/**
+ * Offers the shared objects, and their query client, to everything below; `objects` replaces
+ * the app's container (tests). This module loads after the first frame, so the query library
+ * comes with it and not in the first chunk.
+ */
 export function SharedObjectsProvider({ objects, children }: { objects?: SharedObjects; children?: ReactNode }) {
   const lookup = useMemo(() => (objects ? () => objects : sharedObjects), [objects]);
-  return <SharedObjectsContext.Provider value={lookup}>{children}</SharedObjectsContext.Provider>;
+  return (
+    <SharedObjectsContext.Provider value={lookup}>
+      <QueryClientProvider client={lookup().queryClient}>{children}</QueryClientProvider>
+    </SharedObjectsContext.Provider>
+  );
 }
 
 function useSharedObjects(hook: string): SharedObjects {

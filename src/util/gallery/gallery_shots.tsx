@@ -4,7 +4,7 @@ import { IonApp, IonContent } from '@ionic/react';
 import { act, render } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { SharedObjectsProvider, type SharedObjects } from '../../shared_objects';
+import { newQueryClient, SharedObjectsProvider, type SharedObjects } from '../../shared_objects';
 import { VideoPlayPauseAds } from '../../ads';
 import GallerySectionII from './GallerySectionII';
 // The app's own style sheets, so the pictures show what the app shows.
@@ -50,6 +50,7 @@ async function recordClip(): Promise<string> {
 
 const fakeObjects = {
   viewController: { postAdView: async () => undefined, postArticleView: async () => undefined },
+  queryClient: newQueryClient(),
 } as unknown as SharedObjects;
 
 export async function shootGallery(look: 'md' | 'ios', width: number, height: number): Promise<void> {
