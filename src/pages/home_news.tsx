@@ -13,6 +13,7 @@ import { useWatch } from '../moor/use_watch';
 import type { FeedMoor } from '../moor/rows';
 import type { Watch } from '../moor/watch';
 import { exposeOnWindow } from '../platform/dev_tools';
+import { useAdvertList } from '../queries/advert_list';
 import { sharedObjects, useFeedDao } from '../shared_objects';
 import { reportError } from '../start_up';
 import { FeedPager, nearEnd, positionCount, slotAt, type PageCache, type PageLoader } from './feed_paging';
@@ -66,21 +67,8 @@ export function useFeedPager(loader: PageLoader, cache: PageCache): FeedPager {
 }
 
 /** The advert server's feed adverts; a failed or empty answer keeps the ones already there. */
-export function useFeedAdverts(controller: FeedController): AdsListModel[] {
-  const [adverts, setAdverts] = useState<AdsListModel[]>([]);
-  useEffect(() => {
-    let live = true;
-    controller
-      .getAdList(FEED_ADS_URL)
-      .then((list) => {
-        if (live && list.length > 0) setAdverts(list);
-      })
-      .catch((error: unknown) => reportError(error, 'feed adverts'));
-    return () => {
-      live = false;
-    };
-  }, [controller]);
-  return adverts;
+export function useFeedAdverts(controller: FeedController): readonly AdsListModel[] {
+  return useAdvertList(FEED_ADS_URL, controller);
 }
 
 /** The server advert shown at one position: a random one of the list, kept while the tile is shown. */

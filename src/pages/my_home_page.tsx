@@ -34,6 +34,8 @@ import { openArticle } from '../models/article_card';
 import { navigation } from '../navigation';
 import { backButton } from '../platform/back_button';
 import { pushPort } from '../platform/push';
+import { useDeviceSetup } from '../queries/device_setup';
+import { useUpdateCheck } from '../queries/update_check';
 import { trackingPort } from '../platform/tracking';
 import { useViewController } from '../shared_objects';
 import { reportError } from '../start_up';
@@ -50,11 +52,11 @@ import { getDeviceID } from '../util/images';
 import { ErrorView, ProgressView } from '../util/progress';
 import { currentLook } from '../util/look';
 import { RightChild } from '../util/right_child';
-import { Helpers, type UpdateCheckController } from '../values/helpers';
+import type { UpdateCheckController } from '../values/helpers';
 import { decideGate, snapshotOf, type GateDecision } from './home_gate';
 import { HomeNews, useDocumentVisible, type NewsController } from './home_news';
 import { HomePhotos, type PhotosController } from './home_photos';
-import { initDeviceId, type DeviceSetupController, type DeviceSetupDeps } from './push_setup';
+import type { DeviceSetupController, DeviceSetupDeps } from './push_setup';
 
 defineTabBar();
 
@@ -273,12 +275,11 @@ export function MyHomePage() {
     };
   }, []);
 
-  const runSteps = useCallback(() => {
-    void initDeviceId(
-      controller,
-      setupDeps(controller, () => mounted.current),
-    );
-  }, [controller]);
+  const runSteps = useDeviceSetup(
+    controller,
+    useCallback(() => setupDeps(controller, () => mounted.current), [controller]),
+  );
+  const checkUpdate = useUpdateCheck(controller, updateCheckUi);
 
   /** Entering "/": make it the only screen, decide from the settings of this moment, run the steps. */
   const enter = useCallback(() => {
@@ -316,10 +317,10 @@ export function MyHomePage() {
   // Once per life of the screen: the version check, and the tracking prompt after the first frame.
   useEffect(() => {
     if (givingWay.current) return undefined;
-    void Helpers.checkUpdate(controller, updateCheckUi);
+    checkUpdate();
     const frame = requestAnimationFrame(() => void initPlugin());
     return () => cancelAnimationFrame(frame);
-  }, [controller]);
+  }, [checkUpdate]);
 
   const changeTab = (index: number) => {
     setTab(index);

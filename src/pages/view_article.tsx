@@ -27,6 +27,7 @@ import {
   thumbsUp,
   thumbsUpOutline,
 } from 'ionicons/icons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { ServerAdvertTile } from '../ads';
 import type { AdsListModel, MNews } from '../models';
@@ -37,6 +38,7 @@ import { appInfo } from '../platform/app_info';
 import { sharePort } from '../platform/share';
 import { useCommentDao, useFeedDao, useViewController } from '../shared_objects';
 import { assetUrl } from '../util/asset_url';
+import { setFreshNewsItem, useFreshNewsItem } from '../queries/news_item';
 import { isIosLook } from '../util/look';
 import { SafeHtml } from '../util/safe_html';
 import { Helpers, type AdReportController } from '../values/helpers';
@@ -195,7 +197,7 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
   const feedDao = useFeedDao();
   const commentDao = useCommentDao();
   const entry = useContext(RouteEntryContext);
-  const [data, setData] = useState(item);
+  const queryClient = useQueryClient();
   const [adverts, setAdverts] = useState<readonly AdsListModel[]>([]);
 
   const [state] = useState(
@@ -206,7 +208,7 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
         feedDao,
         commentDao,
         {
-          showItem: setData,
+          showItem: (fresh) => setFreshNewsItem(queryClient, fresh),
           showAdverts: (list) => {
             setAdverts(list);
             const first = list[0];
@@ -226,6 +228,10 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
     state.start();
     return () => state.dispose();
   }, [state]);
+  const data = useFreshNewsItem(item, async () => {
+    await state.getData();
+    return state.data;
+  });
 
   const id = item.id;
   const row = useWatch(useMemo(() => (id === null ? null : feedDao.watchSingleFavorite(id)), [feedDao, id])).value;

@@ -120,10 +120,9 @@ export class ViewArticleState {
     return this.data.id;
   }
 
-  /** The four loads, side by side. */
+  /** The loads of the page's own, side by side; the fresh item (`getData`) is the page's query. */
   start(): void {
     this.packageRead = this.readLocal();
-    void this.getData();
     void this.getAllComments();
     void this.getAds();
   }
