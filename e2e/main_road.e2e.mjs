@@ -157,7 +157,12 @@ for (const look of ['md', 'ios']) {
           (f) => f?.tab === 'photos',
           'photos tab',
         );
-        assert.equal(await page.locator('ion-tab-button.tab-selected').getAttribute('data-tab-index'), '1');
+        // The tab bar marks its selected button in a render of its own, after the screen shows the tab.
+        await until(
+          () => page.locator('ion-tab-button.tab-selected').getAttribute('data-tab-index'),
+          (index) => index === '1',
+          'photos tab button selected',
+        );
         await until(
           () => requests(isGet('/main/api/news/category/2')),
           (l) => l.length === 1,
