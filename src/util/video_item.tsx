@@ -1,7 +1,6 @@
-// The live stream view: a native player for http(s) addresses, with hls.js where the browser
-// cannot play HLS itself. No player in the app speaks RTMP, so such an address gets a notice.
+// The live stream view: the platform's player for https addresses. No player in the app speaks
+// RTMP yet, so such an address gets a notice, as does any address that is not https.
 import { useEffect, useRef, useState } from 'react';
-import { logger } from '../logger';
 import { videoPort } from '../platform/video';
 import './util.css';
 
@@ -17,7 +16,8 @@ export function streamKind(url: string): StreamKind {
     return 'unsupported';
   }
   if (parsed.protocol === 'rtmp:' || parsed.protocol === 'rtmps:') return 'rtmp';
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return 'unsupported';
+  // A stream over plain http could be swapped on the way; it is not played.
+  if (parsed.protocol !== 'https:') return 'unsupported';
   return parsed.pathname.toLowerCase().endsWith('.m3u8') ? 'hls' : 'file';
 }
 
@@ -36,36 +36,9 @@ export function VideoItem({ url }: VideoItemProps) {
   useEffect(() => {
     const element = video.current;
     if (!element || !playable) return;
-    let released = false;
-    let destroy: (() => void) | null = null;
-    if (kind === 'hls' && !element.canPlayType('application/vnd.apple.mpegurl')) {
-      // Loaded only for HLS streams, so the rest of the app never carries the library.
-      void import('hls.js').then(({ default: Hls }) => {
-        if (released) return;
-        if (!Hls.isSupported()) {
-          element.src = source;
-          return;
-        }
-        const hls = new Hls();
-        hls.on(Hls.Events.ERROR, (_event, data) => {
-          if (data.fatal) logger.warn(`Live stream failed: ${data.type}`);
-        });
-        hls.loadSource(source);
-        hls.attachMedia(element);
-        destroy = () => hls.destroy();
-      });
-    } else {
-      element.src = source;
-    }
-    element.play()?.catch(() => undefined);
-    return () => {
-      released = true;
-      destroy?.();
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
-    };
-  }, [kind, playable, source]);
+    const player = videoPort.play(element, source);
+    return () => player.release();
+  }, [playable, source]);
 
   if (!playable) {
     return (
