@@ -3,6 +3,7 @@
 // the operation's result. The shared helpers live in service_shapes.ts, the operations by group in
 // service_tokens, _news, _content, _ads, _accounts and _payments; this class is what they compose.
 import { BuildSettings, type AppSettings, type BuildSettingsValues } from './config';
+import type { MayFail } from './failure';
 import type {
   AdsListModel,
   ApiResponse,
@@ -162,6 +163,12 @@ export class ServicesLibrary {
   }
   getAbout(): Promise<MAbout | null> {
     return content.getAbout(this);
+  }
+  getTvReply(): Promise<MTv & MayFail> {
+    return content.getTvReply(this);
+  }
+  getAboutReply(): Promise<MAbout & MayFail> {
+    return content.getAboutReply(this);
   }
   getPrivacyPolicy(): Promise<PrivacyResponse[]> {
     return content.getPrivacyPolicy(this);

@@ -1,5 +1,6 @@
 // Contract of the club-content, general-data and version operations against the stand-in.
 import { describe, expect, it, vi } from 'vitest';
+import { failureOf } from './failure';
 import { FileStore } from './file_store';
 import { captureLines } from './logger';
 import { GeneralResponse, MAbout, MFixtures, MTv, MUpdate, parseJson } from './models';
@@ -124,6 +125,23 @@ describe('reads', () => {
       }
     },
   );
+
+  it.each([
+    { name: 'getTvReply', call: () => vc.getTvReply(), path: '/main/api/tv', empty: new MTv() },
+    { name: 'getAboutReply', call: () => vc.getAboutReply(), path: '/main/api/about', empty: new MAbout() },
+  ])('$name answers the record, or an empty one that tells why the call failed', async ({ call, path, empty }) => {
+    expect(failureOf(await call())).toBeNull();
+    for (const [mode, kind] of [
+      ['drop', 'offline'],
+      ['status', 'status'],
+      ['wrong-kind', 'unreadable'],
+    ]) {
+      standIn.fail({ path, mode, times: 1 });
+      const result = await call();
+      expect(result, mode).toEqual(empty);
+      expect(failureOf(result)?.kind, mode).toBe(kind);
+    }
+  });
 
   it('getTv answers the live stream when the club streams', async () => {
     standIn.state.seed({ tv: 'stream' });

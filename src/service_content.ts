@@ -1,4 +1,5 @@
 // Club content, general data and the published app versions.
+import type { MayFail } from './failure';
 import { logger } from './logger';
 import {
   GeneralResponse,
@@ -74,12 +75,34 @@ export function getTv(lib: ServicesLibrary): Promise<MTv | null> {
   });
 }
 
+/** As `getTv`, but a failure answers an empty source that carries what went wrong (`failureOf`). */
+export function getTvReply(lib: ServicesLibrary): Promise<MTv & MayFail> {
+  return singleOperation({
+    op: 'getTv',
+    request: fetch(lib.mainApi('api/tv'), GET_TIMEOUT, ACCEPT_HEADERS),
+    read: MTv.fromJSON,
+    line: loadFailedLine,
+    failure: () => new MTv(),
+  });
+}
+
 export function getAbout(lib: ServicesLibrary): Promise<MAbout | null> {
   return singleOperation({
     op: 'getAbout',
     request: fetch(lib.mainApi('api/about'), GET_TIMEOUT, ACCEPT_HEADERS),
     read: MAbout.fromJSON,
     line: loadFailedLine,
+  });
+}
+
+/** As `getAbout`, but a failure answers an empty page that carries what went wrong (`failureOf`). */
+export function getAboutReply(lib: ServicesLibrary): Promise<MAbout & MayFail> {
+  return singleOperation({
+    op: 'getAbout',
+    request: fetch(lib.mainApi('api/about'), GET_TIMEOUT, ACCEPT_HEADERS),
+    read: MAbout.fromJSON,
+    line: loadFailedLine,
+    failure: () => new MAbout(),
   });
 }
 

@@ -1,6 +1,7 @@
 // The one app-wide facade over the back end: every screen reaches the club's services, the advert
 // server and the voting service through it, and shares the settings object it keeps.
 import { BuildSettings, type AppSettings, type BuildSettingsValues } from './config';
+import type { MayFail } from './failure';
 import { logger } from './logger';
 import type {
   AdsListModel,
@@ -143,6 +144,14 @@ export class ViewController {
   }
   getAbout(): Promise<MAbout | null> {
     return this._servicesLibrary.getAbout();
+  }
+  /** As `getTv`, but a failure answers an empty source carrying its failure. */
+  getTvReply(): Promise<MTv & MayFail> {
+    return this._servicesLibrary.getTvReply();
+  }
+  /** As `getAbout`, but a failure answers an empty page carrying its failure. */
+  getAboutReply(): Promise<MAbout & MayFail> {
+    return this._servicesLibrary.getAboutReply();
   }
   /** The terms sections; every terms request also refreshes the cached general data. */
   getPrivacyPolicy(): Promise<PrivacyResponse[]> {
