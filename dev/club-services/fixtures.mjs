@@ -357,6 +357,8 @@ const ABOUT = `<h2>${CLUB}</h2>
 The club plays its home matches at the Zevoro Park and trains at the Dawhenya camp.</p>
 <h3>Honours</h3>
 <ul><li>League champions: 1978, 1991, 2008</li><li>FA Cup winners: 1985, 2014</li></ul>
+<p><img src="https://media.zevoro.example/club/zevoro-park.jpg" alt="Zevoro Park on a match day"/></p>
+<p><a href="https://www.zevoro.example/history">Read the club's history</a></p>
 <h3>Contact</h3>
 <p>Zevoro House, Kojo Thompson Road, Adabraka, Accra.<br/>Phone: 0302 000 123</p>`;
 
@@ -610,6 +612,14 @@ export function createContent({ origin, now }) {
         youtube_url: `https://www.youtube.com/watch?v=${VIDEO_ID}`,
       },
       stream: { status: 'live', tv_type: 'rtmp', rtmp_url: `${origin}/main/live/zevoro.m3u8`, youtube_url: null },
+      // The forms the club's streaming partner hands out: its RTMP address and its https playlist.
+      rtmp: { status: 'live', tv_type: 'rtmp', rtmp_url: 'rtmp://live.zevoro.example/tv/zevoro', youtube_url: null },
+      https: {
+        status: 'live',
+        tv_type: 'rtmp',
+        rtmp_url: 'https://live.zevoro.example/tv/zevoro.m3u8',
+        youtube_url: null,
+      },
     },
     about: { body: ABOUT },
     terms: TERMS.map((t) => ({ ...t })),

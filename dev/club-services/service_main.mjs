@@ -189,9 +189,15 @@ export function fixtures(state, after) {
   return ok(from.slice(0, size));
 }
 
-/** GET api/tv: the YouTube channel or the live stream, as the state says. @param {ClubState} state */
+/**
+ * GET api/tv: the YouTube channel or a live stream, as the state says: "stream" (the stand-in's own
+ * playlist, over plain http), "rtmp" or "https" (the streaming partner's addresses).
+ * @param {ClubState} state
+ */
 export function tv(state) {
-  return ok(state.settings.tv === 'stream' ? state.content.tv.stream : state.content.tv.youtube);
+  const { tv } = state.content;
+  const pick = { stream: tv.stream, rtmp: tv.rtmp, https: tv.https }[state.settings.tv];
+  return ok(pick ?? tv.youtube);
 }
 
 /**

@@ -286,7 +286,7 @@ export class ClubState {
 
   /**
    * POST /__control/state: tweaks for tests. Known keys: pendingChecks, pageSize, tv ("youtube" |
-   * "stream"), votesActive, resetCode, ussdPin, general (merged into the general data), version,
+   * "stream" | "rtmp" | "https"), votesActive, resetCode, ussdPin, general (merged into the general data), version,
    * removeNews (ids), unverifiedPhones, and news, comments, fixtures, standings, players, adverts,
    * votes, products, about, terms (each replaces that content), visitors and supporters (accounts
    * to add; a supporter's `record` overrides members of the census record). Answers the snapshot.
