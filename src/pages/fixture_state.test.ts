@@ -8,7 +8,7 @@ import {
   lastIdOf,
   type FixturesController,
   type FixturesView,
-} from './fixtures_state';
+} from './fixture_state';
 
 const match = (id: number, date: number | null, live: number | null = 0) => new MFixtures({ id, date, live });
 const ids = (list: readonly MFixtures[]) => list.map((m) => m.id);
