@@ -6,6 +6,7 @@ import {
   FixturesPager,
   groupFirstPage,
   lastIdOf,
+  pagesOf,
   type FixturesController,
   type FixturesView,
 } from './fixture_state';
@@ -82,7 +83,7 @@ function pagerWith(controller: FixturesController) {
   const views: FixturesView[] = [];
   const reports: string[] = [];
   const pager = new FixturesPager(
-    controller,
+    pagesOf(controller),
     (view) => views.push(view),
     (_e, context) => reports.push(context),
   );

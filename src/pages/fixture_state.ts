@@ -9,6 +9,31 @@ export interface FixturesController {
   getNextFixtures(lastId: number): Promise<MFixtures[]>;
 }
 
+/** One answer of the server: its matches, and why it has none when the call failed. */
+export interface FixturePage {
+  readonly matches: readonly MFixtures[];
+  readonly failure: Failure | null;
+}
+
+/** Where the pages come from. */
+export interface FixturePages {
+  first(): Promise<FixturePage>;
+  next(lastId: number): Promise<FixturePage>;
+}
+
+/** The page of a list reply, its failure read before anything copies the list. */
+export function pageOf(list: readonly MFixtures[]): FixturePage {
+  return { matches: list, failure: failureOf(list) };
+}
+
+/** The pages straight from the controller. */
+export function pagesOf(controller: FixturesController): FixturePages {
+  return {
+    first: async () => pageOf(await controller.getFixtures()),
+    next: async (lastId) => pageOf(await controller.getNextFixtures(lastId)),
+  };
+}
+
 /** The two groups of the page: live matches first, then the others. */
 export interface FixtureLists {
   readonly live: readonly MFixtures[];
@@ -114,7 +139,7 @@ export class FixturesPager {
   private disposed = false;
 
   constructor(
-    private readonly controller: FixturesController,
+    private readonly pages: FixturePages,
     private readonly show: (view: FixturesView) => void,
     private readonly report: Reporter,
   ) {}
@@ -129,7 +154,7 @@ export class FixturesPager {
     if (this.firstFlight) return this.firstFlight;
     const sequence = ++this.started;
     this.update({ loading: true, empty: false, failure: null });
-    this.firstFlight = this.fetch(() => this.controller.getFixtures(), 'fixtures first page')
+    this.firstFlight = this.fetch(() => this.pages.first(), 'fixtures first page')
       .then((page) => this.applyFirst(page, sequence))
       .finally(() => {
         this.firstFlight = null;
@@ -146,7 +171,7 @@ export class FixturesPager {
     const sequence = ++this.started;
     const from = this.lastId;
     this.update({ loadingMore: true });
-    this.nextFlight = this.fetch(() => this.controller.getNextFixtures(from), 'fixtures next page')
+    this.nextFlight = this.fetch(() => this.pages.next(from), 'fixtures next page')
       .then((page) => this.applyNext(page, sequence, from))
       .finally(() => {
         this.nextFlight = null;
@@ -160,7 +185,7 @@ export class FixturesPager {
     this.disposed = true;
   }
 
-  private async fetch(call: () => Promise<MFixtures[]>, context: string): Promise<MFixtures[] | null> {
+  private async fetch(call: () => Promise<FixturePage>, context: string): Promise<FixturePage | null> {
     try {
       return await call();
     } catch (error) {
@@ -169,24 +194,24 @@ export class FixturesPager {
     }
   }
 
-  private applyFirst(page: MFixtures[] | null, sequence: number): void {
+  private applyFirst(page: FixturePage | null, sequence: number): void {
     if (this.disposed || this.applied > sequence) return;
-    if (page === null || page.length === 0) {
+    if (page === null || page.matches.length === 0) {
       // Nothing new: the lists stay under the empty view.
-      this.update({ empty: true, failure: page === null ? null : failureOf(page) });
+      this.update({ empty: true, failure: page?.failure ?? null });
       return;
     }
     this.applied = sequence;
-    this.lastId = lastIdOf(page) ?? this.lastId;
-    this.update({ lists: groupFirstPage(page), empty: false, failure: null });
+    this.lastId = lastIdOf(page.matches) ?? this.lastId;
+    this.update({ lists: groupFirstPage(page.matches), empty: false, failure: null });
   }
 
-  private applyNext(page: MFixtures[] | null, sequence: number, from: number): void {
-    if (this.disposed || page === null || page.length === 0) return;
+  private applyNext(page: FixturePage | null, sequence: number, from: number): void {
+    if (this.disposed || page === null || page.matches.length === 0) return;
     if (this.applied > sequence && from !== this.lastId) return;
     this.applied = Math.max(this.applied, sequence);
-    this.lastId = lastIdOf(page) ?? this.lastId;
-    this.update({ lists: appendPage(this.current.lists, page) });
+    this.lastId = lastIdOf(page.matches) ?? this.lastId;
+    this.update({ lists: appendPage(this.current.lists, page.matches) });
   }
 
   private update(patch: Partial<FixturesView>): void {
