@@ -1,6 +1,8 @@
-// Prints the size of the JavaScript the first screen needs: the entry chunk of
-// dist/index.html and every chunk it imports statically, raw and gzipped.
-import { readFileSync, existsSync } from 'node:fs';
+// Checks a store build: prints the size of the JavaScript the first screen needs (the entry
+// chunk of dist/index.html and every chunk it imports statically, raw and gzipped) against its
+// budget, and fails when any chunk carries the development hooks (src/dev_hooks.tsx), which only
+// builds with development tools may contain.
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -28,7 +30,24 @@ while (queue.length) {
 }
 const kb = (n) => (n / 1024).toFixed(1);
 console.log(`initial JavaScript: ${seen.size} files, ${kb(raw)} KB raw, ${kb(gz)} KB gzipped`);
+let failed = false;
 if (gz > 200 * 1024) {
   console.error('initial JavaScript is over the 200 KB gzipped budget');
-  process.exit(1);
+  failed = true;
 }
+
+// The window bags the end-to-end runs use, and texts only the hooks module has.
+const HOOK_NAMES = ['__zevoro', 'dev_hooks', 'installDevHooks', 'openFailingScreen', 'cachedNews', 'fails on purpose'];
+const assets = path.join(dist, 'assets');
+const chunks = readdirSync(assets).filter((name) => name.endsWith('.js'));
+const leaks = chunks.flatMap((name) => {
+  const code = `${name}\n${readFileSync(path.join(assets, name), 'utf8')}`;
+  return HOOK_NAMES.filter((hook) => code.includes(hook)).map((hook) => `${name}: ${hook}`);
+});
+if (leaks.length > 0) {
+  console.error(`development hooks in the store build (built with VITE_DEV_TOOLS?):\n  ${leaks.join('\n  ')}`);
+  failed = true;
+} else {
+  console.log(`development hooks: none in ${chunks.length} chunks`);
+}
+if (failed) process.exit(1);

@@ -4,10 +4,8 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Environments } from './config';
 import { navigation, useNavigationBinding } from './navigation';
 import { backButton } from './platform/back_button';
-import { exposeOnWindow } from './platform/dev_tools';
 import { appExit } from './platform/exit';
 import { preloadStartScreen, routeElements, SplashPicture } from './routes';
-import type { UserLocalSettings } from './user_local_settings';
 
 // The shared objects bring the back-end client and the database layer with them; they load
 // beside the first frame (the splash picture) instead of before it.
@@ -24,8 +22,6 @@ const SharedObjectsRoot = lazy(async () => {
   return { default: Root };
 });
 
-const shared = () => import('./shared_objects').then((m) => m.sharedObjects());
-
 /** Binds the navigator to the router and gives it the hardware back button. */
 function NavigationHost() {
   useNavigationBinding();
@@ -41,31 +37,6 @@ function NavigationHost() {
 }
 
 const routes = routeElements();
-
-// End-to-end runs read and seed the app's own state through the app's own objects.
-exposeOnWindow('__zevoroApp', {
-  settings: async () => (await (await shared()).viewController.mySettings)._toJson(),
-  updateSettings: async (fields: Partial<UserLocalSettings>) => {
-    const settings = await (await shared()).viewController.mySettings;
-    Object.assign(settings, fields);
-    return settings.save();
-  },
-  cachedNews: async () => {
-    const objects = await shared();
-    return new Promise((resolve, reject) => {
-      let done = false;
-      const subscription = objects.feedDao.watchAllFeed().subscribe(
-        (rows) => {
-          if (done) return;
-          done = true;
-          resolve(rows.map((row) => row.toJson()));
-          queueMicrotask(() => subscription.unsubscribe());
-        },
-        (error) => reject(error instanceof Error ? error : new Error('watch failed')),
-      );
-    });
-  },
-});
 
 /** The app root: the shared objects around one adaptive app with the named routes. */
 export function App({ env }: { readonly env: Environments }) {

@@ -46,10 +46,21 @@ if (!startsAtGallery(window.location.pathname)) startAt('splash-page');
 // The first screen's code loads while the cloud core starts.
 preloadStartScreen().catch(() => undefined);
 
-startUp(() => {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  createRoot(container, {
-    onUncaughtError: (error) => reportError(error, 'uncaught render error'),
-  }).render(<App env={Environments.PROD} />);
-}).catch((error: unknown) => reportError(error, 'start-up'));
+// Builds with development tools put their hooks on the window before the app starts; the
+// condition is made of build-time constants, so a store build has neither the module nor the call.
+const devHooks =
+  import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === '1'
+    ? import('./dev_hooks').then((m) => m.installDevHooks())
+    : Promise.resolve();
+
+devHooks
+  .then(() =>
+    startUp(() => {
+      const container = document.getElementById('root');
+      if (!container) throw new Error('The page has no #root element');
+      createRoot(container, {
+        onUncaughtError: (error) => reportError(error, 'uncaught render error'),
+      }).render(<App env={Environments.PROD} />);
+    }),
+  )
+  .catch((error: unknown) => reportError(error, 'start-up'));

@@ -16,7 +16,6 @@ import {
 } from './navigation/ionic_router';
 import {
   isRouteName,
-  ROUTE_NAMES,
   type ArgumentRoute,
   type RouteArgument,
   type RouteArguments,
@@ -40,7 +39,6 @@ import {
   type RouterPlace,
   type Stack,
 } from './navigation/stack';
-import { exposeOnWindow } from './platform/dev_tools';
 
 export { setScreenPreloader } from './navigation/ionic_router';
 export * from './navigation/routes';
@@ -196,22 +194,6 @@ export function useNavigationStack(): string[] {
   }, []);
   return labels;
 }
-
-exposeOnWindow('__zevoroNavigation', {
-  open: (route: string, argument?: unknown) => {
-    if (!checkName(route)) return;
-    void navigation.open(route, argument as never);
-  },
-  replace: (route: string, argument?: unknown) => {
-    if (!checkName(route)) return;
-    void navigation.replace(route, argument as never);
-  },
-  openRoot: () => navigation.openRoot(),
-  pop: (result?: unknown) => navigation.pop(result),
-  canPop: () => navigation.canPop(),
-  stack: () => navigation.stack(),
-  routes: () => [...ROUTE_NAMES],
-});
 
 /** Test hook: forget everything (unit tests start each case from an empty stack). */
 export function resetNavigationForTests(): void {

@@ -15,7 +15,6 @@ import {
   useRouteEntryForMount,
   type RouteName,
 } from './navigation';
-import { exposeOnWindow } from './platform/dev_tools';
 
 interface LazyScreen {
   readonly Component: ComponentType;
@@ -162,15 +161,6 @@ function ProvidedScreen() {
   return entry?.element ?? <Navigate to="/" replace />;
 }
 const providedScreen = eager(ProvidedScreen);
-
-function FailOnPurpose(): ReactElement {
-  throw new Error('This screen fails on purpose');
-}
-
-// Lets the end-to-end runs check what a screen that fails to draw does to the app.
-exposeOnWindow('__zevoroNavigation', {
-  openFailingScreen: () => void navigation.openScreen(<FailOnPurpose />, 'failing-screen'),
-});
 
 /** True when the page was loaded at the component gallery of a development build. */
 export function startsAtGallery(pathname: string): boolean {

@@ -12,9 +12,8 @@ import { MNews, type AdsListModel } from '../models';
 import { useWatch } from '../moor/use_watch';
 import type { FeedMoor } from '../moor/rows';
 import type { Watch } from '../moor/watch';
-import { exposeOnWindow } from '../platform/dev_tools';
 import { useAdvertList } from '../queries/advert_list';
-import { sharedObjects, useFeedDao } from '../shared_objects';
+import { useFeedDao } from '../shared_objects';
 import { reportError } from '../start_up';
 import { FeedPager, nearEnd, positionCount, slotAt, type PageCache, type PageLoader } from './feed_paging';
 
@@ -33,15 +32,6 @@ export interface NewsController extends FeedController {
   getArticle(): Promise<MNews[]>;
   getNextArticle(lastId: number): Promise<MNews[]>;
 }
-
-// End-to-end runs set a row's like and favourite marks as the article page would.
-exposeOnWindow('__zevoroFeed', {
-  mark: async (id: number, marks: { liked?: boolean; favorite?: boolean }) => {
-    const dao = sharedObjects().feedDao;
-    if (marks.liked) await dao.likeFeed(id);
-    if (marks.favorite !== undefined) await dao.favoriteFeed(id, marks.favorite);
-  },
-});
 
 /** True while the page is in front: the app is not in the background. */
 export function useDocumentVisible(): boolean {

@@ -1,4 +1,3 @@
-import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { isNativePlatform } from '../platform';
 import { createBrowserBackButton, type BrowserBackButton } from './browser';
 import { createCapacitorBackButton } from './capacitor';
@@ -22,5 +21,3 @@ export const backButton: BackButton = browserImpl ?? createCapacitorBackButton()
 export function pressBack(): void {
   browserImpl?.pressBack();
 }
-
-exposeOnWindow(PLATFORM_HOOKS, { pressBack });

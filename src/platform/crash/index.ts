@@ -1,4 +1,3 @@
-import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { isNativePlatform } from '../platform';
 import { createBrowserCrashReporting, type RecordedError } from './browser';
 import { createCapacitorCrashReporting } from './capacitor';
@@ -23,8 +22,3 @@ export const crashReporting: CrashReporting = browserImpl ?? createCapacitorCras
 export function recordedErrors(): readonly RecordedError[] {
   return browserImpl?.recordedErrors() ?? [];
 }
-
-// End-to-end runs read what was recorded; the error objects themselves stay in the page.
-exposeOnWindow(PLATFORM_HOOKS, {
-  recordedErrors: () => recordedErrors().map(({ context, message }) => ({ context, message })),
-});

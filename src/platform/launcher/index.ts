@@ -1,4 +1,3 @@
-import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { isNativePlatform } from '../platform';
 import { createBrowserLauncher, type BrowserLauncher } from './browser';
 import { createCapacitorLauncher } from './capacitor';
@@ -20,5 +19,3 @@ export const launcher: Launcher = browserImpl ?? createCapacitorLauncher();
 export function openedUrls(): readonly string[] {
   return browserImpl?.openedUrls() ?? [];
 }
-
-exposeOnWindow(PLATFORM_HOOKS, { openedUrls });

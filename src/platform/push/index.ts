@@ -1,4 +1,3 @@
-import { exposeOnWindow } from '../dev_tools';
 import { isNativePlatform } from '../platform';
 import { createBrowserPush, type BrowserPush } from './browser';
 import { createCapacitorPush } from './capacitor';
@@ -39,7 +38,5 @@ const browserImpl: BrowserPush | null = isNativePlatform() ? null : createBrowse
 
 export const pushPort: PushPort = browserImpl ?? createCapacitorPush();
 
-/** Test hooks of the browser stand-in (null on a device); also on `window.__zevoroPush` in test builds. */
+/** Test hooks of the browser stand-in (null on a device); also on the window in development-tool builds. */
 export const pushTestHooks = browserImpl?.hooks ?? null;
-
-if (browserImpl) exposeOnWindow('__zevoroPush', { ...browserImpl.hooks });

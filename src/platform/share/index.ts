@@ -1,4 +1,3 @@
-import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { isNativePlatform } from '../platform';
 import { createBrowserShare, type BrowserShare } from './browser';
 import { createCapacitorShare } from './capacitor';
@@ -22,8 +21,6 @@ export interface SharePort {
 const browserImpl: BrowserShare | null = isNativePlatform() ? null : createBrowserShare();
 
 export const sharePort: SharePort = browserImpl ?? createCapacitorShare();
-
-exposeOnWindow(PLATFORM_HOOKS, { lastSharedText });
 
 /** Test hook: the text of the last share request in a browser (null before the first, and on a device). */
 export function lastSharedText(): string | null {

@@ -1,4 +1,3 @@
-import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { platformName } from '../platform';
 import { createBrowserTracking, type BrowserTracking } from './browser';
 import { createCapacitorTracking } from './capacitor';
@@ -26,5 +25,3 @@ export const trackingPort: TrackingPort =
 export function setTrackingStatus(status: TrackingStatus): void {
   browserImpl?.setStatus(status);
 }
-
-exposeOnWindow(PLATFORM_HOOKS, { setTrackingStatus });

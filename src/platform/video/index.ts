@@ -1,4 +1,3 @@
-import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { isNativePlatform } from '../platform';
 import { createBrowserVideo, type BrowserVideo, type StreamLog } from './browser';
 import { createCapacitorVideo } from './capacitor';
@@ -23,5 +22,3 @@ export const videoPort: VideoPort = browserImpl ?? createCapacitorVideo();
 export function streamLog(): StreamLog {
   return browserImpl?.streamLog() ?? { played: [], playing: 0 };
 }
-
-exposeOnWindow(PLATFORM_HOOKS, { streamLog });

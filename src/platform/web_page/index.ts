@@ -1,4 +1,3 @@
-import { exposeOnWindow, PLATFORM_HOOKS } from '../dev_tools';
 import { isNativePlatform } from '../platform';
 import { createBrowserWebPage, type BrowserWebPage } from './browser';
 import { createCapacitorWebPage } from './capacitor';
@@ -19,5 +18,3 @@ export const webPagePort: WebPagePort = browserImpl ?? createCapacitorWebPage();
 export function openedPages(): readonly string[] {
   return browserImpl?.openedPages() ?? [];
 }
-
-exposeOnWindow(PLATFORM_HOOKS, { openedPages });
