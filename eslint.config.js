@@ -23,6 +23,20 @@ const databaseInternals = [
   '**/values/database_helper',
 ];
 
+// Names of values that never go into a log line, as a variable or member spells them ("pin"
+// only as a word of its own, so "mapping" and "typing" stay allowed).
+const SECRET_NAME = String.raw`/[Pp]hone|PHONE|[Mm]sisdn|MSISDN|[Pp]ass(word|wd)|PASS(WORD|WD)|[Tt]oken|TOKEN|[Ss]ecret|SECRET|^pin|_pin|Pin|PIN/`;
+const loggerRules = {
+  'no-console': 'error',
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `CallExpression[callee.object.name='logger'] :matches(Identifier, PrivateIdentifier)[name=${SECRET_NAME}]`,
+      message: 'No phone number, password, PIN, token or secret in a log line: log a fixed text or a status instead.',
+    },
+  ],
+};
+
 const restrict = (...groups) => [
   'error',
   { patterns: groups.map((group) => ({ group: group.list, message: group.message })) },
@@ -80,6 +94,9 @@ export default tseslint.config(
     files: ['src/**/*.test.{ts,tsx}', 'src/**/node.ts', 'src/moor/driver_node.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  { files: ['src/**/*.{ts,tsx}', '*.{ts,js}'], rules: loggerRules },
+  // The logger is the one place that writes to the console; tools and the stand-in print freely.
+  { files: ['src/logger.ts'], rules: { 'no-console': 'off' } },
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -6,6 +6,7 @@ import { expect, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { newQueryClient, SharedObjectsProvider, type SharedObjects } from '../../shared_objects';
 import { VideoPlayPauseAds } from '../../ads';
+import { logger } from '../../logger';
 import GallerySectionII from './GallerySectionII';
 // The app's own style sheets, so the pictures show what the app shows.
 import '@ionic/react/css/normalize.css';
@@ -77,7 +78,7 @@ export async function shootGallery(look: 'md' | 'ios', width: number, height: nu
     for (const img of container.querySelectorAll('img')) expect(img.complete).toBe(true);
   });
 
-  console.log(`viewport ${window.innerWidth}x${window.innerHeight} at ${window.devicePixelRatio}`);
+  logger.print(`viewport ${window.innerWidth}x${window.innerHeight} at ${window.devicePixelRatio}`);
   const shoot = async (element: HTMLElement, name: string) => {
     element.setAttribute('data-testid', `shot-${name}`);
     await page.getByTestId(`shot-${name}`).screenshot({ path: `${OUT}/${look}-${name}.png` });
