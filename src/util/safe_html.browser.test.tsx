@@ -47,6 +47,20 @@ describe('sanitizeHtml', () => {
   });
 });
 
+describe('inline HTML', () => {
+  it('keeps a price markup and drops blocks, links, pictures and scripts, keeping their text', () => {
+    const price =
+      '<span class="amount"><bdi><span>GH&cent;</span>350.00</bdi></span> <del>400</del><br><ins>350</ins>' +
+      '<p>Sale</p><a href="https://shop.example">buy</a><img src="https://shop.example/p.jpg"><script>x()</script>';
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml(price, true);
+    expect(box.querySelector('p, a, img, script, div')).toBeNull();
+    expect(box.querySelectorAll('span, bdi, del, ins, br')).toHaveLength(6);
+    expect(box.querySelector('[class]')).toBeNull();
+    expect(box.textContent).toBe('GH¢350.00 400350Salebuy');
+  });
+});
+
 describe('SafeHtml', () => {
   it('opens links through the launcher and hands tapped pictures to its owner', async () => {
     const open = vi.spyOn(launcher, 'open').mockResolvedValue(true);

@@ -123,9 +123,32 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return (purifier = instance);
 }
 
-/** The HTML with everything off the allow-list taken out. */
-export function sanitizeHtml(html: string): string {
-  return getPurifier().sanitize(html, config) as string;
+/** Text-level markup only, for short texts set inside a line (a price): no blocks, links or pictures. */
+export const INLINE_TAGS = [
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'strike',
+  'del',
+  'ins',
+  'sub',
+  'sup',
+  'small',
+  'mark',
+  'abbr',
+  'bdi',
+  'br',
+];
+
+const inlineConfig: Config = { ...config, ALLOWED_TAGS: INLINE_TAGS };
+
+/** The HTML with everything off the allow-list (or, with `inline`, off the inline list) taken out. */
+export function sanitizeHtml(html: string, inline = false): string {
+  return getPurifier().sanitize(html, inline ? inlineConfig : config) as string;
 }
 
 export interface SafeHtmlProps {
@@ -135,6 +158,8 @@ export interface SafeHtmlProps {
   readonly onImageTap?: (src: string) => void;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** Keep text-level markup only (`INLINE_TAGS`). */
+  readonly inline?: boolean;
 }
 
 async function openLink(href: string): Promise<void> {
@@ -143,8 +168,8 @@ async function openLink(href: string): Promise<void> {
   await crashReporting.recordNonFatal(new Error('Could not launch a link of an HTML text'), 'safe_html');
 }
 
-export function SafeHtml({ html, onImageTap, className, style }: SafeHtmlProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+export function SafeHtml({ html, onImageTap, className, style, inline = false }: SafeHtmlProps) {
+  const clean = useMemo(() => sanitizeHtml(html, inline), [html, inline]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element;

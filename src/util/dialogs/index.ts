@@ -13,6 +13,7 @@ export {
   PROFILE_REMINDER,
   showMessageModal,
   showMessageModalCustom,
+  showMaterialDialogPayment,
   showMessageModalRegistration,
   showProgressModal,
 } from './messages';

@@ -2,7 +2,8 @@
 // the registration's answer to a phone number already registered.
 import { navigation } from '../../navigation';
 import { presentOverlay } from '../overlay_host';
-import { ProgressView } from '../progress';
+import type { ReactNode } from 'react';
+import { ProgressBarIndicatorPayment, ProgressView } from '../progress';
 import { DialogModal, ERROR_OCCURRED, showAlert } from './overlays';
 
 export const PROFILE_REMINDER =
@@ -42,12 +43,27 @@ export function showMessageModalCustom(): void {
  * it. Returns its closer; `navigation.pop()` closes it as well, once it is shown.
  */
 export function showProgressModal(message: string): () => void {
+  return showBlockingDialog(message, 'zevoro-progress-dialog', () => (
+    <div className="zevoro-progress-box">
+      <ProgressView message={message} />
+    </div>
+  ));
+}
+
+/** The panel "Processing Transaction... Please Wait" while a payment starts; as `showProgressModal`. */
+export function showMaterialDialogPayment(): () => void {
+  return showBlockingDialog('Processing Transaction', 'zevoro-payment-progress-dialog', () => (
+    <ProgressBarIndicatorPayment />
+  ));
+}
+
+function showBlockingDialog(label: string, className: string, content: () => ReactNode): () => void {
   const pending: { requested: boolean; close: (() => void) | null } = { requested: false, close: null };
   void presentOverlay<void>((finish) => (
     <DialogModal
       dismissible={false}
-      label={message}
-      className="zevoro-progress-dialog"
+      label={label}
+      className={className}
       onClosed={finish}
       onPresented={(close) => {
         pending.close = close;
@@ -55,11 +71,7 @@ export function showProgressModal(message: string): () => void {
         if (pending.requested) close();
       }}
     >
-      {() => (
-        <div className="zevoro-progress-box">
-          <ProgressView message={message} />
-        </div>
-      )}
+      {content}
     </DialogModal>
   ));
   return () => {
