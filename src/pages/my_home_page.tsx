@@ -27,7 +27,17 @@ import {
   settingsOutline,
   settingsSharp,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { BuildSettings, Config } from '../config';
 import { logger } from '../logger';
 import { openArticle } from '../models/article_card';
@@ -49,10 +59,11 @@ import {
   updateCheckUi,
 } from '../util/dialogs';
 import { getDeviceID } from '../util/images';
-import { ErrorView, ProgressView } from '../util/progress';
+import { ErrorView, ProgressBarIndicator, ProgressView } from '../util/progress';
 import { currentLook } from '../util/look';
 import { RightChild } from '../util/right_child';
 import type { UpdateCheckController } from '../values/helpers';
+import type { ShopController } from '../queries/shop_products';
 import { decideGate, snapshotOf, type GateDecision } from './home_gate';
 import { HomeNews, useDocumentVisible, type NewsController } from './home_news';
 import { HomePhotos, type PhotosController } from './home_photos';
@@ -73,7 +84,8 @@ declare module 'react' {
 export type HomeController = Omit<NewsController, 'mySettings'> &
   Omit<PhotosController, 'mySettings'> &
   Omit<DeviceSetupController, 'mySettings'> &
-  Omit<UpdateCheckController, 'mySettings'> & {
+  Omit<UpdateCheckController, 'mySettings'> &
+  ShopController & {
     readonly mySettings: Promise<UserLocalSettings>;
   };
 
@@ -119,6 +131,23 @@ function TabPlaceholder({ name }: { readonly name: string }) {
       <p className="text-headline-small">{name}</p>
       <p className="text-body-medium">This screen is on its way.</p>
     </IonContent>
+  );
+}
+
+// The shop tab's code (and its HTML cleaner) loads when the tab is first opened.
+const Shops = lazy(() => import('./shops/shops'));
+
+function ShopTab({ controller }: { readonly controller: ShopController }) {
+  return (
+    <Suspense
+      fallback={
+        <IonContent>
+          <ProgressBarIndicator />
+        </IonContent>
+      }
+    >
+      <Shops controller={controller} />
+    </Suspense>
   );
 }
 
@@ -171,7 +200,7 @@ function MainScreen({ settings, controller, active, tab, onTab }: MainScreenProp
 
   let body: ReactNode;
   if (tab === 1) body = <HomePhotos category="2" controller={controller} />;
-  else if (tab === 2) body = <TabPlaceholder name="Shops" />;
+  else if (tab === 2) body = <ShopTab controller={controller} />;
   else if (tab === 3) body = <TabPlaceholder name="LiveTV" />;
   else body = <HomeNews controller={controller} active={active} />;
 
