@@ -385,16 +385,29 @@ for (const look of ['md', 'ios']) {
         await nav(page, 'pop');
         await waitForScreen(page, 'main');
 
-        const address = `${SERVICES_URL}/shop`;
-        const popup = context.waitForEvent('page', { timeout: 5000 }).catch(() => null);
-        await push(page, 'clickInApp', 'actionWebView', address);
-        await until(
-          () => nav(page, 'stack'),
-          (s) => s.at(-1) === 'webview-page',
-          'the web page',
-        );
-        await waitForScreen(page, 'webview-page');
-        await (await popup)?.close();
+        // The web page opens outside the app (a new tab here); a second message opens its own address.
+        const opened = [];
+        context.on('page', (tab) => opened.push(tab.url()));
+        const addresses = [`${SERVICES_URL}/shop`, `${SERVICES_URL}/shop?message=2`];
+        for (const [index, address] of addresses.entries()) {
+          if (index > 0) {
+            await nav(page, 'pop');
+            await waitForScreen(page, 'main');
+          }
+          await push(page, 'clickInApp', 'actionWebView', address);
+          await until(
+            () => nav(page, 'stack'),
+            (s) => s.at(-1) === 'webview-page',
+            'the web page',
+          );
+          await waitForScreen(page, 'webview-page');
+          await until(
+            () => opened,
+            (list) => list.length === index + 1,
+            `page ${index + 1} opened`,
+          );
+        }
+        assert.deepEqual(opened, addresses);
         // A name the app does not know opens nothing.
         const depth = (await nav(page, 'stack')).length;
         await push(page, 'clickInApp', 'actionSomethingElse');

@@ -1,12 +1,22 @@
 // The in-app web page of route "webview-page": payment gateways' checkout pages and the pages
 // of in-app messages. An outside page never runs inside the app's own web view: the port shows
 // it in the system's in-app browser on a phone, in a new tab in a browser.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { arrowBack, chevronBack, openOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BuildSettings } from '../config';
 import { logger } from '../logger';
-import { navigation, useRouteArgument } from '../navigation';
+import { navigation, RouteEntryContext, useRouteArgument } from '../navigation';
 import { webPagePort } from '../platform/web_page';
 import { assetUrl } from '../util/asset_url';
 
@@ -65,9 +75,22 @@ const MESSAGES: Record<PageState, string> = {
 };
 
 export function WebviewPage() {
-  const argument = useRouteArgument(WEB_PAGE_ROUTE);
-  const address = webPageAddress(argument);
-  const [state, setState] = useState<PageState>(address === null ? 'none' : 'opening');
+  const mountedArgument = useRouteArgument(WEB_PAGE_ROUTE);
+  const mountedEntry = useContext(RouteEntryContext);
+  // The router shows this same screen again when the route is opened after a back: each new
+  // entry brings its own address (another in-app message), which it opens once.
+  const [shown, setShown] = useState<{ navId: string | null; argument: unknown }>(() => ({
+    navId: mountedEntry?.navId ?? null,
+    argument: mountedArgument,
+  }));
+  useIonViewWillEnter(() => {
+    const top = navigation.current();
+    if (top?.route !== WEB_PAGE_ROUTE) return;
+    setShown((now) => (now.navId === top.navId ? now : { navId: top.navId, argument: top.argument }));
+  });
+  const address = webPageAddress(shown.argument);
+  const [pageState, setState] = useState<PageState>(address === null ? 'none' : 'opening');
+  const state: PageState = address === null ? 'none' : pageState;
   const openedFor = useRef<string | null>(null);
   const alive = useRef(true);
 
@@ -81,15 +104,16 @@ export function WebviewPage() {
 
   useEffect(() => {
     alive.current = true;
-    // Once per screen, also when an effect runs twice in development.
-    if (address !== null && openedFor.current !== address) {
-      openedFor.current = address;
+    // Once per entry, also when an effect runs twice in development.
+    const opening = `${shown.navId ?? ''} ${address ?? ''}`;
+    if (address !== null && openedFor.current !== opening) {
+      openedFor.current = opening;
       void openPage(address);
     }
     return () => {
       alive.current = false;
     };
-  }, [address, openPage]);
+  }, [address, shown.navId, openPage]);
 
   return (
     <IonPage data-screen="webview-page">
