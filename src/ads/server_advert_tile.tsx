@@ -5,6 +5,7 @@ import { logger } from '../logger';
 import type { AdsListModel } from '../models';
 import { crashReporting } from '../platform/crash';
 import { useViewController } from '../shared_objects';
+import { NetworkImage } from '../util/network_image';
 import { Helpers, type AdReportController } from '../values/helpers';
 import { VideoPlayPauseAds } from './video_play_pause_ads';
 import './ads.css';
@@ -52,7 +53,7 @@ export function ServerAdvertTile({ advert, clickPageId, viewPageId, elevated = f
     >
       {isPictureAdvert(advert) ? (
         <>
-          {advert.image && <img src={advert.image} alt="" />}
+          <NetworkImage src={advert.image} />
           <span className="ad-label" style={{ fontWeight: 600 }}>
             Advertisement
           </span>

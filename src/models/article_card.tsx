@@ -5,6 +5,7 @@ import { eye, play } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { openViewArticle, type ArticlePageController } from '../pages/view_article';
 import { assetPath } from '../util/asset_files';
+import { NetworkImage } from '../util/network_image';
 import { formatCount } from './count_display';
 import type { MNews } from './news';
 import './article_card.css';
@@ -34,9 +35,16 @@ export interface ArticleCardProps {
   readonly controller?: ArticleCardController | null;
 }
 
+/** What a screen reader says of a card: what it shows, in the order it shows it. */
+export function cardLabel(item: Pick<MNews, 'category' | 'created' | 'views' | 'title'>): string {
+  const views = formatCount(item.views);
+  return [item.category, item.created, views === '' ? null : `${views} views`, item.title]
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .join(', ');
+}
+
 /** One news item: its picture, category, date, view count and title; "Videos" carry a play mark. */
 export const ArticleCard = memo(function ArticleCard({ item, controller }: ArticleCardProps) {
-  const [pictureFailed, setPictureFailed] = useState(false);
   const [pictureShown, setPictureShown] = useState(false);
   // The ink ripple is made at the first touch: one per mounted card would cost a long list dearly.
   const [touched, setTouched] = useState(false);
@@ -51,7 +59,7 @@ export const ArticleCard = memo(function ArticleCard({ item, controller }: Artic
       className="article-card ion-activatable"
       role="link"
       tabIndex={0}
-      aria-label={item.title ?? undefined}
+      aria-label={cardLabel(item)}
       data-article-id={item.id ?? ''}
       onClick={() => void open()}
       onPointerDown={() => setTouched(true)}
@@ -59,18 +67,14 @@ export const ArticleCard = memo(function ArticleCard({ item, controller }: Artic
         if (event.key === 'Enter') void open();
       }}
     >
-      {item.image && !pictureFailed && (
-        <img
-          className={pictureShown ? 'article-card-picture shown' : 'article-card-picture'}
-          src={item.image}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onLoad={() => setPictureShown(true)}
-          onError={() => setPictureFailed(true)}
-        />
-      )}
+      {/* The placeholder is the card's own background, so a missing picture leaves it in view. */}
+      <NetworkImage
+        className={pictureShown ? 'article-card-picture shown' : 'article-card-picture'}
+        src={item.image}
+        decoding="async"
+        draggable={false}
+        onShown={() => setPictureShown(true)}
+      />
       <div className="article-card-shade">
         <div className="article-card-meta">
           <span className="article-card-left">

@@ -11,6 +11,10 @@ import 'yet-another-react-lightbox/styles.css';
 import 'yet-another-react-lightbox/plugins/counter.css';
 import type { MNews } from '../models';
 import { navigation } from '../navigation';
+import { assetUrl } from '../util/asset_url';
+import { useNetworkPictures } from '../util/network_image';
+
+const PLACEHOLDER = assetUrl('assets/images/image_placholder.jpg');
 
 /**
  * The pictures of an article's gallery: its `images` in order, or, when it has none (absent or
@@ -27,6 +31,8 @@ const hidden = () => null;
 /** The shared scaffold: a transparent bar with only a back arrow over a 54 % black backdrop. */
 function PictureViewer({ pictures, label }: { readonly pictures: readonly string[]; readonly label: string }) {
   const several = pictures.length > 1;
+  // The copies from the disk cache; the placeholder stands in while one is still being read.
+  const sources = useNetworkPictures(pictures);
   return (
     <IonPage className="picture-viewer" data-screen={label} data-pictures={pictures.length}>
       <IonHeader className="ion-no-border" style={{ position: 'absolute', zIndex: 2 }}>
@@ -48,7 +54,7 @@ function PictureViewer({ pictures, label }: { readonly pictures: readonly string
       <IonContent fullscreen scrollY={false} style={{ '--background': 'rgba(0, 0, 0, 0.54)' } as CSSProperties}>
         <Lightbox
           plugins={several ? [Inline, Zoom, Counter] : [Inline, Zoom]}
-          slides={pictures.map((src) => ({ src }))}
+          slides={sources.map((source) => ({ src: source.src ?? PLACEHOLDER }))}
           inline={{ style: { width: '100%', height: '100%' } }}
           // Each picture opens at 0.8 of the size that fits the screen; pinch or double-tap to zoom.
           carousel={{ finite: true, padding: '10%', preload: 1 }}

@@ -20,6 +20,7 @@ import {
   chatbubbles,
   chevronBack,
   eye,
+  images,
   logoFacebook,
   logoTwitter,
   logoWhatsapp,
@@ -40,6 +41,7 @@ import { useCommentDao, useFeedDao, useViewController } from '../shared_objects'
 import { assetUrl } from '../util/asset_url';
 import { setFreshNewsItem, useFreshNewsItem } from '../queries/news_item';
 import { isIosLook } from '../util/look';
+import { NetworkImage } from '../util/network_image';
 import { SafeHtml } from '../util/safe_html';
 import { Helpers, type AdReportController } from '../values/helpers';
 import { openCommentsPage } from './comments_page';
@@ -47,6 +49,7 @@ import type { CommentsController } from './comments_state';
 import { openImageView, openSingleImageView } from './image_viewers';
 import { ARTICLE_AD_PAGE, commentCount, mediaOf, ViewArticleState, type ArticleController } from './view_article_state';
 import { YoutubeEmbed } from './youtube_embed';
+import './view_article.css';
 
 /** What the article page and the pages it opens need of `ViewController`. */
 export type ArticlePageController = ArticleController & CommentsController & AdReportController;
@@ -135,25 +138,26 @@ function MediaBox({ item }: { readonly item: MNews }) {
     );
   }
   const open = () => void openImageView(item);
-  return (
-    <div
-      style={{ ...styles.media, height: 250 }}
-      role="button"
-      tabIndex={0}
-      aria-label="Open the pictures"
-      data-article-media={media.kind}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') open();
-      }}
-    >
-      {media.kind === 'pictures' ? (
-        <div style={styles.strip}>
+  if (media.kind === 'pictures') {
+    const count = media.pictures.length;
+    const named = count === 1 ? '1 picture' : `${count} pictures`;
+    // The strip scrolls by itself (focus it, then the arrow keys); the count in the corner is the
+    // button that opens the gallery, and tells how many pictures the strip holds.
+    return (
+      <div style={{ ...styles.media, height: 250 }} data-article-media="pictures" onClick={open}>
+        <div
+          className="article-picture-strip"
+          style={styles.strip}
+          tabIndex={0}
+          role="group"
+          aria-label={`Pictures of the article, ${named}`}
+          data-picture-strip=""
+        >
           {media.pictures.map((src, index) => (
-            <img
+            <NetworkImage
               key={`${index}:${src}`}
               src={src}
-              alt=""
+              placeholder={PLACEHOLDER}
               loading="lazy"
               decoding="async"
               draggable={false}
@@ -161,11 +165,44 @@ function MediaBox({ item }: { readonly item: MNews }) {
             />
           ))}
         </div>
-      ) : media.picture !== null ? (
-        <img src={media.picture} alt="" decoding="async" draggable={false} style={styles.single} />
-      ) : (
-        <img src={PLACEHOLDER} alt="" style={{ ...styles.single, objectFit: 'cover' }} />
-      )}
+        <button
+          type="button"
+          className="article-picture-count"
+          aria-label={`Open the ${named}`}
+          data-picture-count={count}
+          onClick={(event) => {
+            event.stopPropagation();
+            open();
+          }}
+        >
+          <IonIcon icon={images} aria-hidden="true" />
+          <span>{count}</span>
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{ ...styles.media, height: 250 }}
+      role="button"
+      tabIndex={0}
+      aria-label="Open the picture"
+      data-article-media={media.kind}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          open();
+        }
+      }}
+    >
+      <NetworkImage
+        src={media.picture}
+        placeholder={PLACEHOLDER}
+        decoding="async"
+        draggable={false}
+        style={styles.single}
+      />
     </div>
   );
 }

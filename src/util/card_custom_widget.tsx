@@ -3,6 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { assetPath } from './asset_files';
 import { cardIssuedText, CARD_EXPIRY } from './card_dates';
+import { NetworkImage } from './network_image';
 import { backRotation, flipMatrix, frontRotation, matrix3d } from './flip_math';
 import { useAnimationController } from './use_animation_controller';
 import './flip_cards.css';
@@ -53,23 +54,19 @@ export function FlipStack({ flip, duration, front, back, className }: FlipStackP
 
 /** A network photo over a packaged stand-in, fading in once it has loaded. */
 function CardPhoto({ src }: { readonly src: string | null }) {
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
-  const usable = src !== null && src.trim() !== '' && failed !== src;
+  const [loaded, setLoaded] = useState(false);
   return (
     <div className="id-card-photo">
       <img src={assetPath('assets/images/no_profile_image_circle.png')} alt="" />
-      {usable && (
-        <img
-          className="fading"
-          src={src}
-          alt=""
-          data-photo
-          style={{ opacity: loaded === src ? 1 : 0 }}
-          onLoad={() => setLoaded(src)}
-          onError={() => setFailed(src)}
-        />
-      )}
+      {/* The photo fades in over the placeholder once its cached copy is drawn. */}
+      <NetworkImage
+        key={src ?? ''}
+        className="fading"
+        src={src}
+        data-photo
+        style={{ opacity: loaded ? 1 : 0 }}
+        onShown={() => setLoaded(true)}
+      />
     </div>
   );
 }

@@ -94,9 +94,15 @@ describe('membership card', () => {
   it('shows the stand-in picture until the photo has loaded, then fades the photo in', async () => {
     vi.useRealTimers();
     const { container } = render(card(null));
-    const [standIn, photo] = [...container.querySelectorAll<HTMLImageElement>('.id-card-photo img')];
+    const standIn = container.querySelector<HTMLImageElement>('.id-card-photo img')!;
     expect(standIn.src).toContain('no_profile_image_circle.png');
-    expect(photo.style.opacity).toBe('0');
+    // The photo comes from the disk cache: drawn see-through first, then faded in once shown.
+    const photo = await vi.waitFor(() => {
+      const found = container.querySelector<HTMLImageElement>('.id-card-photo img[data-photo]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(photo.src).toMatch(/^blob:/);
     await vi.waitFor(() => expect(photo.style.opacity).toBe('1'));
     expect(container.querySelector('.id-card')!.textContent).toContain('Zevoro Number:   BZ-0045');
   });

@@ -35,6 +35,7 @@ import { Helpers } from '../values/helpers';
 import { assetPath } from './asset_files';
 import { CustomButton } from './buttons';
 import { myContactUs } from './dialogs';
+import { useNetworkPictures } from './network_image';
 import './right_child.css';
 
 /** What the drawer reads of the shared settings object; it never changes it. */
@@ -81,14 +82,19 @@ export function shareText(packageName: string): string {
 
 function Avatar({ picture }: { readonly picture: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const src = picture !== null && failed !== picture ? picture : assetPath(PLACEHOLDER_PICTURE);
+  const [source] = useNetworkPictures(picture === null ? [] : [picture]);
+  const network = picture !== null && failed !== picture;
+  // The placeholder stands in while the cached copy is read, and for good when the picture fails.
+  const src = network && source?.src ? source.src : assetPath(PLACEHOLDER_PICTURE);
   return (
     <img
       className="drawer-avatar"
       src={src}
       alt=""
-      data-avatar={picture !== null && failed !== picture ? 'network' : 'placeholder'}
-      onError={() => setFailed(picture)}
+      data-avatar={network ? 'network' : 'placeholder'}
+      onError={() => {
+        if (src !== assetPath(PLACEHOLDER_PICTURE)) setFailed(picture);
+      }}
     />
   );
 }

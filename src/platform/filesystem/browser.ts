@@ -1,4 +1,4 @@
-import type { FileSystem } from './index';
+import type { CacheFolder, FileSystem } from './index';
 
 // In a browser the data folder is one IndexedDB store, so it survives reloads.
 const DB_NAME = 'zevoro-files';
@@ -74,6 +74,28 @@ export function createBrowserFileSystem(): FileSystem {
       await inTransaction(await database(), 'readwrite', async (store) => {
         await request(store.delete(name));
       });
+    },
+  };
+}
+
+// The browser's cache folder is one Cache Storage bucket; each file is an answer at a made-up
+// address of this origin, since the bucket is keyed by request.
+const CACHE_BUCKET = 'zevoro-cache-folder';
+const fileAddress = (name: string) => new URL(`/__cache-folder/${encodeURIComponent(name)}`, location.href).href;
+
+export function createBrowserCacheFolder(): CacheFolder {
+  const bucket = () => caches.open(CACHE_BUCKET);
+  return {
+    async read(name) {
+      const found = await (await bucket()).match(fileAddress(name));
+      return found ? await found.blob() : null;
+    },
+    async write(name, bytes) {
+      const headers = { 'content-type': bytes.type || 'application/octet-stream' };
+      await (await bucket()).put(fileAddress(name), new Response(bytes, { headers }));
+    },
+    async remove(name) {
+      await (await bucket()).delete(fileAddress(name));
     },
   };
 }

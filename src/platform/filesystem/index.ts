@@ -48,3 +48,41 @@ export function setFileSystemForTests(fs: FileSystem | null): void {
 }
 
 export { createMemoryFileSystem } from './memory';
+
+/**
+ * The app's private cache folder, for copies the app can fetch again (the platform may empty it
+ * when space runs short). Names are plain file names, like the data folder's.
+ */
+export interface CacheFolder {
+  /** The file's bytes, or null when there is no such file. */
+  read(name: string): Promise<Blob | null>;
+  /** Creates or replaces the whole file. */
+  write(name: string, bytes: Blob): Promise<void>;
+  /** Deletes the file; a missing file is not an error. */
+  remove(name: string): Promise<void>;
+}
+
+let cacheOverride: CacheFolder | null = null;
+let cacheChosen: Promise<CacheFolder> | null = null;
+
+function currentCache(): Promise<CacheFolder> {
+  if (cacheOverride) return Promise.resolve(cacheOverride);
+  cacheChosen ??= isNativePlatform()
+    ? import('./capacitor').then((m) => m.createCapacitorCacheFolder())
+    : import('./browser').then((m) => m.createBrowserCacheFolder());
+  return cacheChosen;
+}
+
+/** The cache folder of this platform: the device's app cache folder, or Cache Storage in a browser. */
+export const cacheFolder: CacheFolder = {
+  read: async (name) => (await currentCache()).read(checkFileName(name)),
+  write: async (name, bytes) => (await currentCache()).write(checkFileName(name), bytes),
+  remove: async (name) => (await currentCache()).remove(checkFileName(name)),
+};
+
+/** Test hook: route `cacheFolder` to `folder`; null goes back to the platform's own. */
+export function setCacheFolderForTests(folder: CacheFolder | null): void {
+  cacheOverride = folder;
+}
+
+export { createMemoryCacheFolder } from './memory';

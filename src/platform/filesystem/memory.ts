@@ -1,4 +1,4 @@
-import type { FileSystem } from './index';
+import type { CacheFolder, FileSystem } from './index';
 
 /** A data folder that lives in memory only; `files` shows its content to tests. */
 export interface MemoryFileSystem extends FileSystem {
@@ -20,6 +20,23 @@ export function createMemoryFileSystem(initial: Record<string, string> = {}): Me
       if (text === undefined) throw new Error(`No file ${from}`);
       files.set(to, text);
       files.delete(from);
+    },
+    async remove(name) {
+      files.delete(name);
+    },
+  };
+}
+
+/** A cache folder that lives in memory only; `files` shows its content to tests. */
+export function createMemoryCacheFolder(): CacheFolder & { readonly files: Map<string, Blob> } {
+  const files = new Map<string, Blob>();
+  return {
+    files,
+    async read(name) {
+      return files.get(name) ?? null;
+    },
+    async write(name, bytes) {
+      files.set(name, bytes);
     },
     async remove(name) {
       files.delete(name);
