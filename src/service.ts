@@ -257,6 +257,14 @@ export class ServicesLibrary {
   ): Promise<RegisteredUssdResponse | null> {
     return accounts.registeredUssd(this, phone, zevoroNumber, device, apiToken);
   }
+  registeredUssdReply(
+    phone: string,
+    zevoroNumber: string,
+    device: string,
+    apiToken: string,
+  ): Promise<RegisteredUssdResponse & MayFail> {
+    return accounts.registeredUssdReply(this, phone, zevoroNumber, device, apiToken);
+  }
 
   // ---- Payments and contributions ----
 

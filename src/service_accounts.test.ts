@@ -1,5 +1,6 @@
 // Contract of the sign-in, registration, profile and password-reset operations against the stand-in.
 import { describe, expect, it } from 'vitest';
+import { failureOf } from './failure';
 import { captureLines } from './logger';
 import { ProfilePictureUploadResponse, ServerResponse, Supporter, User } from './models';
 import { DEVICE, expectWire, onlyRequest, photo, tokenOf, type StandIn, setUpServiceHarness } from './service.testkit';
@@ -486,6 +487,21 @@ describe('registeredUssd', () => {
     const { result, lines } = await captureLines(() => vc.registeredUssd(USSD.phone, USSD.number, DEVICE, token));
     expect(result).toBeNull();
     expect(lines).toEqual(['Error while trying to load data']);
+  });
+
+  it.each([
+    [{ mode: 'drop' }, 'offline', NO_CONNECTION_MESSAGE],
+    [
+      { mode: 'status', status: 422, body: { message: 'Zevoro number is not valid' } },
+      'status',
+      'Zevoro number is not valid',
+    ],
+  ])('its reply variant says what failed and carries the kind (%o)', async (fault, kind, message) => {
+    standIn.fail({ path: '/supporters/api/registered-ussd', times: 1, ...fault });
+    const result = await vc.registeredUssdReply(USSD.phone, USSD.number, DEVICE, token);
+    expect([result.success, result.message, failureOf(result)?.kind]).toEqual([false, message, kind]);
+    const found = await vc.registeredUssdReply(USSD.phone, USSD.number, DEVICE, token);
+    expect([found.success, found.user?.supporter_number, failureOf(found)]).toEqual([true, USSD.number, null]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Sign-in, registrations, profile changes and password resets. These operations touch no settings:
 // the caller passes the device id and the token it fetched just before, and keeps what it needs.
-import { NOT_SENT, statusFailure, withFailure } from './failure';
+import { NOT_SENT, statusFailure, withFailure, type MayFail } from './failure';
 import { logger } from './logger';
 import {
   isJsonObject,
@@ -254,5 +254,26 @@ export function registeredUssd(
     request: withToken(apiToken, () => post(lib.staging('api/registered-ussd'), body, typeHeader('Content-type'))),
     read: RegisteredUssdResponse.fromJson,
     line: loadFailedLine,
+  });
+}
+
+/**
+ * As `registeredUssd`, but a failure answers a reply with `success` false and the failure's
+ * message (the connection text, or the server's refusal), carrying the failure.
+ */
+export function registeredUssdReply(
+  lib: ServicesLibrary,
+  phone: string,
+  zevoroNumber: string,
+  device: string,
+  apiToken: string,
+): Promise<RegisteredUssdResponse & MayFail> {
+  const body = jsonBody({ phone, zevoro_number: zevoroNumber, device, api_token: apiToken });
+  return singleOperation({
+    op: 'registeredUssd',
+    request: withToken(apiToken, () => post(lib.staging('api/registered-ussd'), body, typeHeader('Content-type'))),
+    read: RegisteredUssdResponse.fromJson,
+    line: loadFailedLine,
+    failure: (message) => new RegisteredUssdResponse({ success: false, message }),
   });
 }

@@ -250,6 +250,15 @@ export class ViewController {
   ): Promise<RegisteredUssdResponse | null> {
     return this._servicesLibrary.registeredUssd(phone, zevoroNumber, device, apiToken);
   }
+  /** As `registeredUssd`, but a failure answers an unsuccessful reply carrying its failure. */
+  registeredUssdReply(
+    phone: string,
+    zevoroNumber: string,
+    device: string,
+    apiToken: string,
+  ): Promise<RegisteredUssdResponse & MayFail> {
+    return this._servicesLibrary.registeredUssdReply(phone, zevoroNumber, device, apiToken);
+  }
 
   // ---- Payments and contributions ----
 

@@ -269,7 +269,7 @@ describe('links', () => {
       canOpen: vi.fn(async (url: string) => (asked.push(url), openable(url))),
       open: vi.fn(async (url: string) => (opened.push(url), true)),
     };
-    const dialler = { dial: vi.fn(async (url: string) => (dialled.push(url), openable(url))) };
+    const dialler = { dial: vi.fn(async (url: string) => (dialled.push(url), openable(url))), dialsCodes: true };
     restorers.push(setLinkPortsForTests({ launcher, dialler }));
     return { asked, opened, dialled };
   }

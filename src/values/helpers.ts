@@ -3,7 +3,7 @@
 import { platformName } from '../platform/platform';
 import { adUnitBanner, adUnitNative, addView, saveAdClick } from './advert_reports';
 import { convertUrlToId, getPaymentType, readDateFromTimeStamp, readTimeFromTimeStamp } from './formats';
-import { dialCode, launchURL, makePhoneCall } from './links';
+import { dialCode, dialsCodes, launchURL, makePhoneCall } from './links';
 import { showMessage } from './toast';
 import { checkUpdate, funProfileUpdate, storePageUrl, updateDecision } from './update_check';
 import {
@@ -70,4 +70,5 @@ export class Helpers {
   static readonly launchURL = launchURL;
   static readonly makePhoneCall = makePhoneCall;
   static readonly dialCode = dialCode;
+  static readonly dialsCodes = dialsCodes;
 }

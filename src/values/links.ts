@@ -86,6 +86,11 @@ export async function makePhoneCall(link: string): Promise<void> {
   if (target === null || !(await linkPorts.dialler.dial(target))) throw new LaunchError(link);
 }
 
+/** False where USSD codes cannot be dialled from the app (iOS): the screen shows them to dial by hand. */
+export function dialsCodes(): boolean {
+  return linkPorts.dialler.dialsCodes;
+}
+
 /** Dials a USSD code such as "*384*27*1#": "tel:" and the code encoded as a URI component. */
 export function dialCode(code: string): Promise<void> {
   return makePhoneCall(`tel:${encodeURIComponent(code)}`);

@@ -1,0 +1,206 @@
+// The supporters census road in both looks: the welcome screen from the gate, the registration
+// choice, the USSD log-in with its exact body, its failures and its back button, the phone
+// verification's dial button and back question, and the photo step that signs the supporter in.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { app, appRequests, appUrl, control, nav, phone, platform, seedSettings, SHOTS, sharedBrowser } from './lib.mjs';
+
+const browser = sharedBrowser({ resetServices: true });
+
+const PHOTO = 'public/assets/images/passport.jpg';
+const ESI = { typed: '020-765 4321', wire: '233207654321', number: 'ZV0001204' };
+
+async function waitForScreen(page, screen, extra = '') {
+  await page.waitForFunction(
+    ([s, x]) => {
+      const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
+        (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
+      );
+      if (shown.length !== 1) return false;
+      const el = shown[0];
+      return (
+        (el.dataset.screen === s || el.dataset.placeholder === s) &&
+        (x === '' || el.matches(x) || el.querySelector(x) !== null)
+      );
+    },
+    [screen, extra],
+    { timeout: 15000 },
+  );
+}
+
+/** The front screen, for locators. */
+const front = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const button = (page, name) => front(page).getByRole('button', { name, exact: true });
+const field = (page, label) => front(page).getByLabel(label, { exact: true });
+const openAlert = (page) => page.locator('ion-alert:not(.overlay-hidden)').last();
+
+/** A signed-out phone on the welcome screen the gate shows. */
+async function startSignedOut(look) {
+  const p = await phone(browser(), look);
+  await p.context.clock.install();
+  await p.page.goto(appUrl(look));
+  await seedSettings(p.page, { acceptPolicy: true, isFirstLogin: false });
+  await p.page.clock.fastForward(6500);
+  await waitForScreen(p.page, 'welcome-page');
+  return p;
+}
+
+/** Picks `PHOTO` through the picture sheet and the crop screen. */
+async function pickPhoto(page, look, opener) {
+  await opener.click();
+  const chooser = page.waitForEvent('filechooser');
+  const sheet =
+    look === 'ios'
+      ? page.locator('ion-action-sheet:not(.overlay-hidden)')
+      : page.locator('ion-modal.zevoro-image-sheet');
+  await sheet.getByRole('button', { name: 'Use Gallery' }).click();
+  await (await chooser).setFiles(PHOTO);
+  const crop = page.locator('ion-modal.zevoro-crop-screen');
+  await crop.locator('img').waitFor();
+  await crop.getByRole('button', { name: 'Square' }).click();
+  await crop.getByRole('button', { name: 'Done' }).click();
+  await crop.waitFor({ state: 'detached' });
+}
+
+const lookups = async () => (await appRequests()).filter((r) => r.path === '/supporters/api/registered-ussd');
+
+for (const look of ['md', 'ios']) {
+  describe(`supporters census (${look} look)`, () => {
+    it('welcome → supporter → in Ghana → USSD log-in → photo and password signs the supporter in', async () => {
+      const { context, page, problems } = await startSignedOut(look);
+      try {
+        assert.equal(await front(page).locator('ion-back-button').count(), 0, 'no back arrow on the welcome screen');
+        await page.screenshot({ path: `${SHOTS}/supporters-welcome-${look}.png` });
+
+        await button(page, 'I am a Zevoro Supporter').click();
+        await waitForScreen(page, 'supporters-registration-page', '[data-view="0"]');
+        await page.screenshot({ path: `${SHOTS}/supporters-choice-${look}.png` });
+        await button(page, 'I am in Ghana').click();
+        await waitForScreen(page, 'supporters-registration-page', '[data-view="1"]');
+
+        await button(page, 'Continue').click();
+        await front(page).getByText('Required field!!!').nth(1).waitFor();
+        await page.screenshot({ path: `${SHOTS}/supporters-ussd-login-${look}.png` });
+        assert.deepEqual(await lookups(), []);
+
+        await field(page, 'Enter Phone number').pressSequentially(ESI.typed);
+        assert.equal(await field(page, 'Enter Phone number').inputValue(), '0207654321', 'digits only');
+        await field(page, 'Enter Zevoro Number').fill(ESI.number);
+        await button(page, 'Continue').click();
+        await waitForScreen(page, 'ussd-phone-ver-page', '[data-step="1"]');
+        const [lookup] = await lookups();
+        assert.deepEqual(
+          lookup.fields.map(([n, v]) => [n, n === 'api_token' ? typeof v : v]),
+          [
+            ['phone', ESI.wire],
+            ['zevoro_number', ESI.number],
+            ['device', (await app(page, 'settings')).deviceID],
+            ['api_token', 'string'],
+          ],
+        );
+        const found = await app(page, 'settings');
+        assert.deepEqual(
+          [found.isLogin, found.isSupporter, JSON.parse(found.supporterdata).phone],
+          [false, true, ESI.wire],
+        );
+        assert.equal(await field(page, 'Phone Number').inputValue(), ESI.wire);
+
+        // Back asks whether the number was verified; "No" stays.
+        await platform(page, 'pressBack');
+        const question = openAlert(page);
+        await question.waitFor();
+        assert.equal(
+          await question.locator('.alert-message').textContent(),
+          'Have you successfully dialed verified your number?',
+        );
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${SHOTS}/supporters-verify-back-${look}.png` });
+        await question.getByRole('button', { name: 'No' }).click();
+        await question.waitFor({ state: 'detached' });
+
+        await button(page, 'Continue').click();
+        await page
+          .locator('ion-toast')
+          .filter({ hasText: 'Please select a photo' })
+          .first()
+          .waitFor({ state: 'attached' });
+        await pickPhoto(page, look, front(page).getByRole('button', { name: 'Add Photo' }));
+        await front(page).locator('[data-photo="picked"]').waitFor();
+        await field(page, 'Login Password').fill('esi12345');
+        await field(page, 'Confirm Password').fill('esi12346');
+        await button(page, 'Continue').click();
+        await front(page).getByText('Password Does not Match').waitFor();
+        await page.screenshot({ path: `${SHOTS}/supporters-photo-step-${look}.png` });
+        await field(page, 'Confirm Password').fill('esi12345');
+        await button(page, 'Continue').click();
+
+        // Signed in; the gate sends a supporter who never paid to the payment page.
+        await waitForScreen(page, 'check-payment-page');
+        const signedIn = await app(page, 'settings');
+        assert.deepEqual(
+          [signedIn.isLogin, signedIn.isSupporter, signedIn.isUSSDUserCompleteRegistration],
+          [true, true, false],
+        );
+        const [upload] = (await appRequests()).filter((r) => r.path === '/supporters/api/v1/ussd/profile-upload-image');
+        assert.deepEqual(
+          upload.fields.filter(([n]) => n !== 'api_token' && n !== 'device'),
+          [
+            ['phone', ESI.wire],
+            ['zevoro_number', ESI.number],
+            ['password', 'esi12345'],
+            ['ext', 'jpeg'],
+          ],
+        );
+        assert.deepEqual(
+          upload.parts.map((p) => [p.name, p.contentType]),
+          [['avatar', 'image/jpeg']],
+        );
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('the verification button hands the encoded code to the dialler, and Continue Registration goes back', async () => {
+      const { context, page, problems } = await startSignedOut(look);
+      try {
+        await nav(page, 'open', 'ussd-phone-ver-page');
+        await waitForScreen(page, 'ussd-phone-ver-page', '[data-step="0"]');
+        await page.screenshot({ path: `${SHOTS}/supporters-verify-phone-${look}.png` });
+        await button(page, '*384*27*1#').click();
+        await page.waitForFunction(() => window.__zevoroPlatform.openedUrls().includes('tel:*384*27*1%23'));
+        await button(page, 'Continue Registration').click();
+        await waitForScreen(page, 'welcome-page');
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('the USSD log-in page says what failed, and its back goes back', async () => {
+      const { context, page, problems } = await startSignedOut(look);
+      try {
+        await nav(page, 'open', 'ussd-login-page');
+        await waitForScreen(page, 'ussd-login-page');
+        await control('fail', { path: '/supporters/api/registered-ussd', mode: 'drop', times: 1 });
+        await field(page, 'Enter Phone number').fill('0207654321');
+        await field(page, 'Enter Zevoro Number').fill(ESI.number);
+        await button(page, 'Continue').click();
+        const dialog = openAlert(page);
+        await dialog.waitFor();
+        assert.equal(await dialog.locator('.alert-title').textContent(), 'Error Login!');
+        assert.equal(await dialog.locator('.alert-message').textContent(), 'No internet connection. Please try again.');
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${SHOTS}/supporters-ussd-login-failed-${look}.png` });
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await dialog.waitFor({ state: 'detached' });
+        await button(page, 'Back').click();
+        await waitForScreen(page, 'welcome-page');
+        assert.deepEqual(await nav(page, 'stack'), ['welcome-page']);
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+}

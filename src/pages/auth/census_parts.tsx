@@ -1,0 +1,130 @@
+// The pieces the supporters census screens share: the club bar, the page picture behind a
+// centred column, the "or" rule, the login link, the digits-only phone field, and the dialogs,
+// toasts and moves their state modules call.
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useRef, type ReactNode } from 'react';
+import { navigation } from '../../navigation';
+import { assetPath } from '../../util/asset_files';
+import {
+  DecoratedInput,
+  myTextFieldInputDecoration,
+  myTextFieldInputDecorationWithPrefix,
+} from '../../util/decorations';
+import { showMessageModal, showProgressModal } from '../../util/dialogs';
+import { ignoreSavedText, useFieldText, useFormField, type Validator } from '../../util/form';
+import { Helpers } from '../../values/helpers';
+import type { CensusUi, ToastTone } from './census_ui';
+import './census.css';
+
+export const CENSUS_TITLE = 'Solvarin Census';
+
+/** The census bar: the small logo and the title in capitals; never a back arrow. */
+export function CensusHeader() {
+  return (
+    <IonHeader>
+      <IonToolbar className="census-toolbar">
+        <IonTitle>
+          <span className="census-title" data-census-title="">
+            <img src={assetPath('assets/images/logo2.png')} alt="" />
+            <span>{CENSUS_TITLE.toUpperCase()}</span>
+          </span>
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The page picture with a centred column of content over it. */
+export function CensusContent({ children }: { readonly children?: ReactNode }) {
+  return (
+    <IonContent className="census-content">
+      <div className="census-column">{children}</div>
+    </IonContent>
+  );
+}
+
+/** The rule between two choices. */
+export function OrSeparator() {
+  return (
+    <div className="census-or" aria-hidden="true">
+      or
+    </div>
+  );
+}
+
+/** "Already have account?" with the red "Login". */
+export function LoginLink({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <button type="button" className="census-link-line" data-login-link="" onClick={onTap}>
+      <span>Already have account?</span>
+      <span className="census-link">Login</span>
+    </button>
+  );
+}
+
+/** Only digits go into a phone number: signs, spaces and letters are dropped as they are typed. */
+export function phoneDigits(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** A phone-number field that keeps digits only, with an optional dial code in front. */
+export function PhoneDigitsField({
+  label,
+  prefix,
+  validator = Helpers.validatePhone,
+  onChanged,
+  initialValue = '',
+  enabled,
+  name,
+}: {
+  readonly label: string;
+  /** The dial code shown in front ("+233"); nothing for none. */
+  readonly prefix?: string;
+  readonly validator?: Validator;
+  readonly onChanged: (digits: string) => void;
+  readonly initialValue?: string;
+  readonly enabled?: boolean;
+  /** The hook tests find the field by. */
+  readonly name: string;
+}) {
+  const [text, setText, readText] = useFieldText(phoneDigits(initialValue));
+  const input = useRef<HTMLIonInputElement>(null);
+  const error = useFormField(readText, validator, ignoreSavedText);
+  const decoration =
+    prefix === undefined ? myTextFieldInputDecoration(label) : myTextFieldInputDecorationWithPrefix(label, prefix);
+  return (
+    <div className="zevoro-form-row" data-phone-field={name}>
+      <DecoratedInput
+        decoration={decoration}
+        value={text}
+        keyboardType="phone"
+        enabled={enabled}
+        inputRef={input}
+        error={error}
+        onText={(typed) => {
+          const digits = phoneDigits(typed);
+          // The input shows what was typed until told otherwise, even when the digits did not change.
+          if (digits !== typed && input.current) input.current.value = digits;
+          setText(digits);
+          onChanged(digits);
+        }}
+      />
+    </div>
+  );
+}
+
+function toast(message: string, _tone: ToastTone): void {
+  Helpers.showMessage(message);
+}
+
+/** The dialogs and toasts the census state modules call. */
+export const censusUi: CensusUi = {
+  showProgress: (message) => showProgressModal(message),
+  toast,
+  showMessage: (message, title) => showMessageModal(message, title),
+};
+
+/** Leaves a census screen for the gate on "/", which decides the next screen from the settings. */
+export function leaveToGate(): void {
+  void navigation.replace('/');
+}
