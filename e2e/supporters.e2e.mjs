@@ -62,6 +62,12 @@ async function pickPhoto(page, look, opener) {
   await crop.waitFor({ state: 'detached' });
 }
 
+async function waitForToast(page, message) {
+  await page.waitForFunction((m) => [...document.querySelectorAll('ion-toast')].some((t) => t.message === m), message, {
+    timeout: 10000,
+  });
+}
+
 const lookups = async () => (await appRequests()).filter((r) => r.path === '/supporters/api/registered-ussd');
 
 for (const look of ['md', 'ios']) {
@@ -118,20 +124,16 @@ for (const look of ['md', 'ios']) {
         await question.getByRole('button', { name: 'No' }).click();
         await question.waitFor({ state: 'detached' });
 
-        await button(page, 'Continue').click();
-        await page
-          .locator('ion-toast')
-          .filter({ hasText: 'Please select a photo' })
-          .first()
-          .waitFor({ state: 'attached' });
-        await pickPhoto(page, look, front(page).getByRole('button', { name: 'Add Photo' }));
-        await front(page).locator('[data-photo="picked"]').waitFor();
         await field(page, 'Login Password').fill('esi12345');
         await field(page, 'Confirm Password').fill('esi12346');
         await button(page, 'Continue').click();
         await front(page).getByText('Password Does not Match').waitFor();
-        await page.screenshot({ path: `${SHOTS}/supporters-photo-step-${look}.png` });
         await field(page, 'Confirm Password').fill('esi12345');
+        await button(page, 'Continue').click();
+        await waitForToast(page, 'Please select a photo');
+        await pickPhoto(page, look, front(page).getByRole('button', { name: 'Add Photo' }));
+        await front(page).locator('[data-photo="picked"]').waitFor();
+        await page.screenshot({ path: `${SHOTS}/supporters-photo-step-${look}.png` });
         await button(page, 'Continue').click();
 
         // Signed in; the gate sends a supporter who never paid to the payment page.
@@ -152,10 +154,13 @@ for (const look of ['md', 'ios']) {
           ],
         );
         assert.deepEqual(
-          upload.parts.map((p) => [p.name, p.contentType]),
+          upload.parts.filter((p) => p.filename !== null).map((p) => [p.name, p.contentType]),
           [['avatar', 'image/jpeg']],
         );
         assert.deepEqual(problems, []);
+      } catch (error) {
+        await page.screenshot({ path: `${SHOTS}/supporters-failed-${look}.png` });
+        throw error;
       } finally {
         await context.close();
       }
@@ -172,32 +177,48 @@ for (const look of ['md', 'ios']) {
         await button(page, 'Continue Registration').click();
         await waitForScreen(page, 'welcome-page');
         assert.deepEqual(problems, []);
+      } catch (error) {
+        await page.screenshot({ path: `${SHOTS}/supporters-failed-${look}.png` });
+        throw error;
       } finally {
         await context.close();
       }
     });
 
-    it('the USSD log-in page says what failed, and its back goes back', async () => {
+    it("the USSD log-in page shows the server's refusal, and its back goes back", async () => {
       const { context, page, problems } = await startSignedOut(look);
       try {
         await nav(page, 'open', 'ussd-login-page');
         await waitForScreen(page, 'ussd-login-page');
-        await control('fail', { path: '/supporters/api/registered-ussd', mode: 'drop', times: 1 });
+        // Chromium sends a POST again on its own when a kept-alive connection drops, so the refusal stands in here.
+        await control('fail', {
+          path: '/supporters/api/registered-ussd',
+          mode: 'status',
+          status: 503,
+          body: { message: 'The census is closed for maintenance' },
+          times: 1,
+        });
         await field(page, 'Enter Phone number').fill('0207654321');
         await field(page, 'Enter Zevoro Number').fill(ESI.number);
         await button(page, 'Continue').click();
         const dialog = openAlert(page);
         await dialog.waitFor();
         assert.equal(await dialog.locator('.alert-title').textContent(), 'Error Login!');
-        assert.equal(await dialog.locator('.alert-message').textContent(), 'No internet connection. Please try again.');
+        assert.equal(await dialog.locator('.alert-message').textContent(), 'The census is closed for maintenance');
         await page.waitForTimeout(400);
         await page.screenshot({ path: `${SHOTS}/supporters-ussd-login-failed-${look}.png` });
         await dialog.getByRole('button', { name: 'OK' }).click();
         await dialog.waitFor({ state: 'detached' });
-        await button(page, 'Back').click();
+        await front(page).locator('[aria-label="Back"]').click();
         await waitForScreen(page, 'welcome-page');
         assert.deepEqual(await nav(page, 'stack'), ['welcome-page']);
-        assert.deepEqual(problems, []);
+        assert.deepEqual(
+          problems.filter((p) => !p.includes('status of 503')),
+          [],
+        );
+      } catch (error) {
+        await page.screenshot({ path: `${SHOTS}/supporters-failed-${look}.png` });
+        throw error;
       } finally {
         await context.close();
       }

@@ -124,7 +124,10 @@ export const censusUi: CensusUi = {
   showMessage: (message, title) => showMessageModal(message, title),
 };
 
-/** Leaves a census screen for the gate on "/", which decides the next screen from the settings. */
+/**
+ * Leaves a census screen for the gate on "/", which decides the next screen from the settings.
+ * "/" becomes the only screen: the gate would clear the screens below it anyway.
+ */
 export function leaveToGate(): void {
-  void navigation.replace('/');
+  navigation.openRoot();
 }
