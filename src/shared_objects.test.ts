@@ -50,3 +50,16 @@ it('makes each object at its first lookup and gives the same one after', async (
   await Promise.all([feedDao.getFeed(1), commentDao.allComment('1')]);
   expect(opened).toEqual(['dbzevoro.sqlite']);
 });
+
+it('keeps the failure mark of a failed list through a reload of the same query', async () => {
+  const { newQueryClient } = await import('./shared_objects');
+  const { withFailure, failureOf, OFFLINE } = await import('./failure');
+  const client = newQueryClient();
+  await client.fetchQuery({ queryKey: ['list'], queryFn: async () => [] as number[] });
+  const failed = await client.fetchQuery({
+    queryKey: ['list'],
+    queryFn: async () => withFailure([] as number[], OFFLINE),
+  });
+  expect(failureOf(failed)).toEqual(OFFLINE);
+  expect(failureOf(client.getQueryData(['list']))).toEqual(OFFLINE);
+});

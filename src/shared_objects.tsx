@@ -12,12 +12,20 @@ import { ViewController } from './view_controller';
  * The client that holds the server values screens show. A failure is a value the screen shows
  * with its own Retry, so nothing is retried behind the user's back; nothing is asked again
  * because the window got focus or the network came back, only on entry, Retry and
- * pull-to-refresh. A value is stale at once unless its query says otherwise.
+ * pull-to-refresh. A value is stale at once unless its query says otherwise. Structural sharing is
+ * off: its copy of a list would drop the hidden failure mark, and a failed reload would then look
+ * like an empty answer.
  */
 export function newQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, staleTime: 0 },
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        staleTime: 0,
+        structuralSharing: false,
+      },
       mutations: { retry: false },
     },
   });
