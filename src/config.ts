@@ -66,6 +66,8 @@ export interface BuildSettingsValues {
   readonly adUnitNativeIos: string;
   /** The app's numeric App Store id; empty when the build has none. */
   readonly appStoreId: string;
+  /** The club's wallet that remittances from abroad are sent to; empty when the build has none. */
+  readonly remittanceWalletNumber: string;
   /** A development build, or one made for the end-to-end runs (test hooks on). */
   readonly isDevelopment: boolean;
 }
@@ -142,6 +144,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettingsValues {
     adUnitNativeAndroid: setting(env, 'VITE_ADMOB_NATIVE_ANDROID') ?? TEST_AD_UNITS.nativeAndroid,
     adUnitNativeIos: setting(env, 'VITE_ADMOB_NATIVE_IOS') ?? TEST_AD_UNITS.nativeIos,
     appStoreId: setting(env, 'VITE_APP_STORE_ID') ?? '',
+    remittanceWalletNumber: setting(env, 'VITE_REMITTANCE_WALLET_NUMBER') ?? '',
     isDevelopment: env.DEV === true || env.VITE_DEV_TOOLS === '1',
   });
 }
