@@ -54,6 +54,8 @@
 //                             default 64 MiB, streamed, gzip-encoded on the wire with `gzip: true`;
 //                             the journal's `bytesSent` says how much left before the client hung
 //                             up). `times` limits how many requests it hits.
+//                             `afterCommit: true` lets the service act first and then spoils the
+//                             answer (a payment created, its answer lost, late, 5xx or unreadable).
 //   GET  /__control/state     the state snapshot; POST /__control/state seeds it (ClubState.seed)
 // @ts-check
 import { createServer } from 'node:http';
@@ -87,7 +89,8 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 /**
  * A fault rule, as POST /__control/fail takes it.
  * @typedef {{ method?: string, path: string, mode: string, status?: number, body?: unknown, contentType?: string,
- *   bodyBase64?: string, delayMs?: number, times?: number, bytes?: number, gzip?: boolean }} Fault
+ *   bodyBase64?: string, delayMs?: number, times?: number, bytes?: number, gzip?: boolean,
+ *   afterCommit?: boolean }} Fault
  */
 /**
  * One journal entry.
@@ -290,6 +293,7 @@ function checkRule(rule) {
     return '"times" must be a positive whole number';
   if (rule.bytes !== undefined && !(Number.isInteger(rule.bytes) && rule.bytes >= 2))
     return '"bytes" must be a whole number of at least 2';
+  if (rule.afterCommit !== undefined && typeof rule.afterCommit !== 'boolean') return '"afterCommit" must be true or false';
   return null;
 }
 
@@ -526,6 +530,8 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
 
     const fault = takeFault(method, path);
     entry.fault = fault?.mode ?? null;
+    // After a commit the service has acted before the answer goes wrong, as when a reply is lost.
+    const committed = fault?.afterCommit ? route(req, path, url.searchParams, decoded) : null;
     if (fault?.mode === 'drop') {
       req.socket.destroy();
       return;
@@ -570,7 +576,7 @@ export async function startClubServices({ port = 0, host = '127.0.0.1', ...state
       default:
         break;
     }
-    const reply = route(req, path, url.searchParams, decoded);
+    const reply = committed ?? route(req, path, url.searchParams, decoded);
     if (fault?.mode === 'wrong-kind' && reply.json !== undefined) {
       const value = reply.json;
       reply.json = Array.isArray(value) ? { data: value } : value !== null && typeof value === 'object' ? [value] : {};

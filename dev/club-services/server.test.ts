@@ -251,6 +251,31 @@ describe('faults', () => {
     expect(services.journal().map((e) => e.fault)).toEqual(['drop', 'delay']);
   });
 
+  it.each([
+    { mode: 'drop', status: undefined },
+    { mode: 'status', status: 503 },
+    { mode: 'broken-json', status: undefined },
+  ])('$mode after the commit spoils the answer of a payment that was made', async ({ mode, status }) => {
+    const token = (await (await fetch(url('/supporters/api/token/dev-fault'))).json()).token;
+    const form = new URLSearchParams({
+      api_token: token,
+      device: 'dev-fault',
+      supporter_id: '1202',
+      phone: '233201234567',
+      momo_network: 'MTN',
+      payment_type: 'dues',
+      supporter_type: 'Ordinary',
+      months: '1',
+    });
+    services.fail({ path: '/supporters/api/v1/pay/gh', mode, status, afterCommit: true, times: 1 });
+    const pay = fetch(url('/supporters/api/v1/pay/gh'), { method: 'POST', body: form });
+    if (mode === 'drop') await expect(pay).rejects.toThrow();
+    else expect((await pay).status).toBe(status ?? 200);
+    const snapshot = await (await fetch(url('/__control/state'))).json();
+    const made = snapshot.transactions.filter((t: { supporter_id: number }) => t.supporter_id === 1202);
+    expect(made).toEqual([expect.objectContaining({ kind: 'momo', status: 'pending' })]);
+  });
+
   it('hits only its method, its path or prefix, and only `times` requests', async () => {
     services.fail({ method: 'POST', path: '/main/api/like', mode: 'status', status: 503 });
     services.fail({ path: '/ads/*', mode: 'status', status: 500, times: 2 });
@@ -265,6 +290,7 @@ describe('faults', () => {
     { body: { path: '/main/api/news', mode: 'explode' } },
     { body: { path: 'main/api/news', mode: 'empty' } },
     { body: { path: '/main/api/news', mode: 'empty', times: 0 } },
+    { body: { path: '/main/api/news', mode: 'empty', afterCommit: 'yes' } },
   ])('refuses a bad fault $body', async ({ body }) => {
     expect((await control('fail', body)).status).toBe(400);
   });
