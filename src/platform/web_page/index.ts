@@ -8,6 +8,11 @@ export interface WebPagePort {
    * False for any other address (none, javascript:, file:), which opens nothing.
    */
   open(url: string): Promise<boolean>;
+  /**
+   * Calls `listener` each time the supporter leaves a page this port opened (the in-app
+   * browser's "finished" event; a closed tab in a browser). The result unsubscribes.
+   */
+  onClosed(listener: () => void): () => void;
 }
 
 const browserImpl: BrowserWebPage | null = isNativePlatform() ? null : createBrowserWebPage();
