@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileStore, SETTINGS_BAD_FILE, SETTINGS_FILE } from './file_store';
 import { setFileSystemForTests } from './platform/filesystem';
 import { createNodeFileSystem } from './platform/filesystem/node';
-import { UserLocalSettings } from './user_local_settings';
+import { onLogOut, UserLocalSettings } from './user_local_settings';
 
 const recordNonFatal = vi.hoisted(() => vi.fn(async (_error: unknown, _context?: string) => undefined));
 vi.mock('./platform/crash', () => ({ crashReporting: { recordNonFatal } }));
@@ -135,6 +135,18 @@ describe('log-out', () => {
     expect(settings).toEqual(Object.assign(new UserLocalSettings(), kept));
     await FileStore.settled();
     expect(await UserLocalSettings.fromDisk()).toEqual(settings);
+  });
+
+  it('tells the log-out listeners once the session is cleared, and no more after they unsubscribe', async () => {
+    const settings = new UserLocalSettings();
+    settings.isLogin = true;
+    const seen: boolean[] = [];
+    const stop = onLogOut(() => seen.push(settings.isLogin));
+    settings.delete();
+    stop();
+    settings.delete();
+    expect(seen).toEqual([false]);
+    await FileStore.settled();
   });
 
   it('reports a save that fails after log-out instead of leaving it unhandled', async () => {

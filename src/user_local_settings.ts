@@ -138,11 +138,26 @@ export class UserLocalSettings {
     this.userdata = '';
     this.supporterdata = '';
     this.jwt_token = '';
+    for (const listener of [...logOutListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        report(error, 'log-out listener');
+      }
+    }
     this.save().catch((error: unknown) => {
       logger.warn('Settings could not be saved after log-out');
       report(error, 'settings save after log-out');
     });
   }
+}
+
+const logOutListeners = new Set<() => void>();
+
+/** Calls `listener` at every log-out, once the session keys are cleared; the result unsubscribes. */
+export function onLogOut(listener: () => void): () => void {
+  logOutListeners.add(listener);
+  return () => logOutListeners.delete(listener);
 }
 
 function wrongKind(key: string, expected: string, value: JsonValue): ModelTypeError {

@@ -1,9 +1,13 @@
 // The short toast at the bottom of the screen, above a visible tab bar or footer.
 import { logger } from '../logger';
 
+/** What a toast's colour says: a failed form check, an error or a cancellation, a success. */
+export type ToastTone = 'plain' | 'warning' | 'error' | 'success';
+
 export interface ToastRequest {
   readonly message: string;
   readonly durationMs: number;
+  readonly tone?: ToastTone;
 }
 
 /** Shows one toast; the app's own goes through Ionic, Node tests put a recorder in its place. */
@@ -23,12 +27,13 @@ export function setToastPresenterForTests(presenter: ToastPresenter): () => void
   };
 }
 
-/** Shows `text` in a short toast at the bottom of the screen and returns at once. */
-export function showMessage(text: string): void {
-  presentToast({ message: text, durationMs: TOAST_DURATION_MS }).catch(() => logger.warn('Toast could not be shown'));
+/** Shows `text` in a short toast at the bottom of the screen and returns at once; white on the tone's colour. */
+export function showMessage(text: string, tone: ToastTone = 'plain'): void {
+  const request: ToastRequest = { message: text, durationMs: TOAST_DURATION_MS, ...(tone === 'plain' ? {} : { tone }) };
+  presentToast(request).catch(() => logger.warn('Toast could not be shown'));
 }
 
-async function presentIonicToast({ message, durationMs }: ToastRequest): Promise<void> {
+async function presentIonicToast({ message, durationMs, tone = 'plain' }: ToastRequest): Promise<void> {
   // Loaded on first use so that Node code importing the helpers never touches the DOM.
   const [{ toastController }, { defineCustomElement }] = await Promise.all([
     import('@ionic/core/components'),
@@ -41,6 +46,7 @@ async function presentIonicToast({ message, durationMs }: ToastRequest): Promise
     position: 'bottom',
     // Above a visible tab bar or footer rather than over it.
     positionAnchor: visibleToastAnchor(),
+    cssClass: tone === 'plain' ? undefined : `zevoro-toast-${tone}`,
   });
   await toast.present();
 }
