@@ -160,10 +160,14 @@ export interface StartResult {
 
 const done = (step: StartResult['step']): StartResult => ({ step, settled: Promise.resolve() });
 
-/** The wallet number to charge: a typed one wins over the stored one; both go out the same way. */
+/** The wallet number to charge, as typed or stored: a typed one wins over the stored one. */
+export function chosenWallet(typed: string | null | undefined, stored: string | null | undefined): string {
+  return ((typed ?? '').trim() !== '' ? typed : stored) ?? '';
+}
+
+/** The chosen wallet number as it goes out; both kinds go out the same way. */
 export function walletNumber(typed: string | null | undefined, stored: string | null | undefined): string {
-  const number = (typed ?? '').trim() !== '' ? typed : stored;
-  return toWireMsisdn(number);
+  return toWireMsisdn(chosenWallet(typed, stored));
 }
 
 /** The supporter record of the settings; null when there is none or it cannot be read. */

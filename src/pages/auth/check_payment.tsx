@@ -1,0 +1,179 @@
+// The supporter payment page: five views in one stack, one shown at a time (start, membership
+// congratulations, the dues form, registration completed, the Visa card offer). The gate shows
+// it to a supporter who has not contributed; a declined payment opens a fresh one.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { settingsOutline, settingsSharp } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Supporter } from '../../models';
+import { navigation } from '../../navigation';
+import { useViewController } from '../../shared_objects';
+import type { UserLocalSettings } from '../../user_local_settings';
+import { assetUrl } from '../../util/asset_url';
+import { CustomButton } from '../../util/buttons';
+import { CompletedRegistration, showCupertinoLogOutDialog } from '../../util/dialogs';
+import { ErrorView, ProgressView } from '../../util/progress';
+import { showMessage } from '../../values/toast';
+import {
+  firstView,
+  INITIAL_FIELDS,
+  pageTitle,
+  subscribe,
+  type PaymentPageFields,
+  type PaymentView,
+} from './check_payment_state';
+import { DuesForm, useGeneralData } from './dues_form';
+import { storedSupporter } from './payment_flow';
+import { paymentFlow, showPaymentProgress } from './payment_ui';
+import { CongratulationsView, VisaCardView } from './check_payment_views';
+import './check_payment.css';
+
+export interface CheckPaymentProps {
+  /** Inside another screen (the contributions page): no app bar of its own. */
+  readonly isEmbedded?: boolean;
+  readonly startView?: number;
+}
+
+type Loaded =
+  | { readonly state: 'waiting' }
+  | { readonly state: 'failed'; readonly message: string }
+  | { readonly state: 'ready'; readonly settings: UserLocalSettings };
+
+function useSettings(settings: Promise<UserLocalSettings>): Loaded {
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'waiting' });
+  useEffect(() => {
+    let live = true;
+    settings.then(
+      (s) => live && setLoaded({ state: 'ready', settings: s }),
+      (error: unknown) =>
+        live && setLoaded({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [settings]);
+  return loaded;
+}
+
+export function CheckPayment({ isEmbedded = false, startView }: CheckPaymentProps) {
+  const controller = useViewController();
+  const [view, setView] = useState<PaymentView>(firstView(startView));
+  const [fields, setFields] = useState<PaymentPageFields>(INITIAL_FIELDS);
+  const [starting, setStarting] = useState(false);
+  const loaded = useSettings(controller.mySettings);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showView = useCallback((next: 3 | 4) => {
+    if (mounted.current) setView(next);
+  }, []);
+  const flow = useMemo(() => paymentFlow(controller, showView), [controller, showView]);
+  const loadGeneral = useCallback(() => controller.getGeneral(), [controller]);
+  const general = useGeneralData(loadGeneral);
+  const update = useCallback((patch: Partial<PaymentPageFields>) => setFields((f) => ({ ...f, ...patch })), []);
+
+  const onSubscribe = (record: Supporter, settings: UserLocalSettings) => (form: { validate(): boolean; save(): void }) => {
+    if (!form.validate()) return;
+    form.save();
+    setStarting(true);
+    void subscribe(fields, record, {
+      flow,
+      getSupporterToken: () => controller.getSupporterToken(settings.deviceID),
+      showProgress: showPaymentProgress,
+      toast: (message, tone) => showMessage(message, tone),
+      openRemittance: () => void navigation.open('remittance-page'),
+    }).finally(() => {
+      if (mounted.current) setStarting(false);
+    });
+  };
+
+  let body: ReactNode;
+  if (loaded.state === 'waiting') body = <ProgressView />;
+  else if (loaded.state === 'failed') body = <ErrorView message={loaded.message} />;
+  else {
+    const { settings } = loaded;
+    const record = storedSupporter(settings.supporterdata);
+    if (record === null) body = <ErrorView message="No supporter record is stored on this phone." />;
+    else {
+      const inGhana = record.country === 'Ghana';
+      const views: Record<PaymentView, ReactNode> = {
+        0: (
+          <div className="zevoro-start-view" data-view="0">
+            <CustomButton label="Check Previous Payment" onPressed={() => void flow.recheck()} />
+            <CustomButton label="Make Payment" onPressed={() => setView(2)} />
+          </div>
+        ),
+        1: <CongratulationsView record={record} />,
+        2: (
+          <DuesForm
+            record={record}
+            inGhana={inGhana}
+            fields={fields}
+            update={update}
+            general={general}
+            onSubscribe={starting ? undefined : onSubscribe(record, settings)}
+            onBack={() => {
+              // Embedded (contributions) there is no start view to go back to.
+              if (startView === undefined) setView(0);
+            }}
+          />
+        ),
+        3: <CompletedRegistration controller={controller} withAppBar={false} />,
+        4: <VisaCardView controller={controller} record={record} />,
+      };
+      body = (
+        <div className="zevoro-payment-stack" data-current-view={view}>
+          {([0, 1, 2, 3, 4] as const).map((v) => (
+            <div key={v} className="zevoro-payment-view" hidden={v !== view} data-view-slot={v}>
+              {views[v]}
+            </div>
+          ))}
+        </div>
+      );
+    }
+  }
+
+  const content = <IonContent className="zevoro-payment-page">{body}</IonContent>;
+  if (isEmbedded) return content;
+  return (
+    <IonPage data-screen="check-payment-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton
+              aria-label="Home"
+              className="zevoro-payment-logo"
+              onClick={() =>
+                void controller.mySettings.then((s) => {
+                  if (s.isLogin) void navigation.open('/');
+                })
+              }
+            >
+              <img src={assetUrl('assets/images/logo3.png')} alt="" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="zevoro-payment-title">{pageTitle(view)}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Settings"
+              className="zevoro-toolbar-button"
+              onClick={() => void showCupertinoLogOutDialog(controller)}
+            >
+              <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      {content}
+    </IonPage>
+  );
+}
+
+/** The route "check-payment-page": a fresh page on the start view. */
+export default function CheckPaymentRoute() {
+  return <CheckPayment />;
+}
