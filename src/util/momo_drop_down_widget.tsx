@@ -32,16 +32,14 @@ export function walletDigits(text: string): string {
   return text.replace(/\D/g, '');
 }
 
-/** A box that shows a choice and opens a wheel on a tap or Enter. */
-function PickerBox(props: { readonly label: string; readonly value: string; readonly onPick: () => void }) {
+/** A box that shows a choice and opens a wheel when tapped; drawn like the app's fields. */
+export function PickerBox(props: { readonly label: string; readonly value: string; readonly onPick: () => void }) {
   return (
-    <div className="zevoro-form-row zevoro-picker-box">
-      <DecoratedInput
-        decoration={myTextFieldInputDecoration(props.label)}
-        value={props.value}
-        readOnly
-        onClick={props.onPick}
-      />
+    <div className="zevoro-form-row">
+      <button type="button" className="zevoro-field zevoro-box" onClick={props.onPick} aria-haspopup="dialog">
+        <span className="zevoro-box-label">{props.label}</span>
+        <span className="zevoro-box-value">{props.value}</span>
+      </button>
     </div>
   );
 }

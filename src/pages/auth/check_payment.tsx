@@ -76,20 +76,21 @@ export function CheckPayment({ isEmbedded = false, startView }: CheckPaymentProp
   const general = useGeneralData(loadGeneral);
   const update = useCallback((patch: Partial<PaymentPageFields>) => setFields((f) => ({ ...f, ...patch })), []);
 
-  const onSubscribe = (record: Supporter, settings: UserLocalSettings) => (form: { validate(): boolean; save(): void }) => {
-    if (!form.validate()) return;
-    form.save();
-    setStarting(true);
-    void subscribe(fields, record, {
-      flow,
-      getSupporterToken: () => controller.getSupporterToken(settings.deviceID),
-      showProgress: showPaymentProgress,
-      toast: (message, tone) => showMessage(message, tone),
-      openRemittance: () => void navigation.open('remittance-page'),
-    }).finally(() => {
-      if (mounted.current) setStarting(false);
-    });
-  };
+  const onSubscribe =
+    (record: Supporter, settings: UserLocalSettings) => (form: { validate(): boolean; save(): void }) => {
+      if (!form.validate()) return;
+      form.save();
+      setStarting(true);
+      void subscribe(fields, record, {
+        flow,
+        getSupporterToken: () => controller.getSupporterToken(settings.deviceID),
+        showProgress: showPaymentProgress,
+        toast: (message, tone) => showMessage(message, tone),
+        openRemittance: () => void navigation.open('remittance-page'),
+      }).finally(() => {
+        if (mounted.current) setStarting(false);
+      });
+    };
 
   let body: ReactNode;
   if (loaded.state === 'waiting') body = <ProgressView />;

@@ -99,40 +99,50 @@ export async function subscribe(
     return 'refused';
   }
   const inGhana = record.country === 'Ghana';
+  // One overlay from the connection check to the payment's end: the payment takes it over.
   const overlay = deps.showProgress('Processing transactions...');
   let token: string | null;
   try {
     token = await deps.getSupporterToken();
-  } finally {
+  } catch (error) {
     overlay.close();
+    throw error;
   }
   if (token === null || token.trim() === '') {
+    overlay.close();
     deps.toast(DUES_TEXTS.noConnection, 'error');
     return 'offline';
   }
   const supporterType = fields.chosenType?.name ?? '';
   const form = paymentForm(fields);
   if (fields.method === 'momo') {
-    const started = await deps.flow.momoPayment({
-      record,
-      phone: chosenWallet(fields.typedMomoNumber, record.momo_number),
-      supporterType,
-      paymentOption: paymentOption('momo', inGhana),
-      paymentType: 'dues',
-      form,
-    });
+    const started = await deps.flow.momoPayment(
+      {
+        record,
+        phone: chosenWallet(fields.typedMomoNumber, record.momo_number),
+        supporterType,
+        paymentOption: paymentOption('momo', inGhana),
+        paymentType: 'dues',
+        form,
+      },
+      overlay,
+    );
     return started.step;
   }
   if (fields.method === 'card') {
-    const started = await deps.flow.cardPayment({
-      record,
-      supporterType,
-      paymentOption: paymentOption('card', inGhana),
-      paymentType: 'dues',
-      form,
-    });
+    const started = await deps.flow.cardPayment(
+      {
+        record,
+        supporterType,
+        paymentOption: paymentOption('card', inGhana),
+        paymentType: 'dues',
+        form,
+      },
+      overlay,
+    );
     return started.step;
   }
+  overlay.close();
   deps.openRemittance();
   return 'remittance';
 }

@@ -6,7 +6,7 @@ import type { GeneralResponse, Supporter, SupporterType } from '../../models';
 import { CustomButton, CustomFloatingButton } from '../../util/buttons';
 import { CustomTextFormField, EmailAddressWidget, NumberOfMonthsPayForWidget } from '../../util/fields';
 import { AppForm, useFormController } from '../../util/form';
-import { MomoDropDownWidget } from '../../util/momo_drop_down_widget';
+import { MomoDropDownWidget, PickerBox } from '../../util/momo_drop_down_widget';
 import { cupertinoModalPopupSupporterType } from '../../util/pickers';
 import { RadioPaymentSelection, RadioPaymentSelectionForeign } from '../../util/radio_groups';
 import { isPlatinumType } from '../../values/wire';
@@ -50,11 +50,10 @@ function TypeBox(props: {
   };
   return (
     <div data-type-box="">
-      <CustomTextFormField
+      <PickerBox
         label={DUES_TEXTS.typeLabel}
-        initialValue={typeBoxText(props.chosen, props.inGhana)}
-        readOnly
-        onTap={() => void pick()}
+        value={typeBoxText(props.chosen, props.inGhana)}
+        onPick={() => void pick()}
       />
     </div>
   );
@@ -96,8 +95,8 @@ function DuesNotice() {
       </p>
       <p>
         You may opt out anytime by dialing the USSD code <b>*384*27#</b> and choosing{' '}
-        <b>&quot;Cancel Subscription&quot;</b> or Clicking on the &quot;My Account&quot; menu on the Zevoro Paloran
-        App to proceed to cancel your subscription.
+        <b>&quot;Cancel Subscription&quot;</b> or Clicking on the &quot;My Account&quot; menu on the Zevoro Paloran App
+        to proceed to cancel your subscription.
       </p>
     </div>
   );

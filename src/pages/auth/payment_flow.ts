@@ -313,21 +313,34 @@ export class PaymentFlow {
     this.platform = deps.platform;
   }
 
-  /** Dues or the card fee by mobile money. */
-  momoPayment(p: MomoPayment): Promise<StartResult> {
-    return this.guarded(() => this.runMomo(p));
+  /**
+   * Dues or the card fee by mobile money. `overlay`: a "Processing transactions..." overlay the
+   * caller already shows, which the payment takes over.
+   */
+  momoPayment(p: MomoPayment, overlay?: PollOverlay): Promise<StartResult> {
+    return this.guarded(overlay, (o) => this.runMomo(p, o));
   }
 
   /** Dues or the card fee by bank card, through the gateway's page. */
-  cardPayment(p: CardPayment): Promise<StartResult> {
-    return this.guarded(() => this.runCard(p));
+  cardPayment(p: CardPayment, overlay?: PollOverlay): Promise<StartResult> {
+    return this.guarded(overlay, (o) => this.runCard(p, o));
   }
 
-  private async guarded(run: () => Promise<StartResult>): Promise<StartResult> {
-    if (!this.desk.begin()) return done('busy');
+  private async guarded(
+    given: PollOverlay | undefined,
+    run: (overlay: PollOverlay) => Promise<StartResult>,
+  ): Promise<StartResult> {
+    if (!this.desk.begin()) {
+      given?.close();
+      return done('busy');
+    }
     try {
-      if (this.desk.recheckDue) return { ...(await this.recheck()), step: 'rechecking' };
-      return await run();
+      if (this.desk.recheckDue) {
+        given?.close();
+        return { ...(await this.recheck()), step: 'rechecking' };
+      }
+      const overlay = given ?? this.ui.showProgress(PAYMENT_TEXTS.processing);
+      return await closedOnError(overlay, () => run(overlay));
     } finally {
       this.desk.end();
     }
@@ -349,12 +362,7 @@ export class PaymentFlow {
     if (!(await saveQuietly(s.settings))) logger.warn('Payment transaction could not be saved');
   }
 
-  private async runMomo(p: MomoPayment): Promise<StartResult> {
-    const overlay = this.ui.showProgress(PAYMENT_TEXTS.processing);
-    return closedOnError(overlay, () => this.sendMomo(p, overlay));
-  }
-
-  private async sendMomo(p: MomoPayment, overlay: PollOverlay): Promise<StartResult> {
+  private async runMomo(p: MomoPayment, overlay: PollOverlay): Promise<StartResult> {
     const s = await this.session();
     if (s === null) return closeWith(overlay, 'no-account');
     const token = await this.controller.getSupporterToken(s.settings.deviceID);
@@ -375,12 +383,7 @@ export class PaymentFlow {
     });
   }
 
-  private async runCard(p: CardPayment): Promise<StartResult> {
-    const overlay = this.ui.showProgress(PAYMENT_TEXTS.processing);
-    return closedOnError(overlay, () => this.sendCard(p, overlay));
-  }
-
-  private async sendCard(p: CardPayment, overlay: PollOverlay): Promise<StartResult> {
+  private async runCard(p: CardPayment, overlay: PollOverlay): Promise<StartResult> {
     const s = await this.session();
     if (s === null) return closeWith(overlay, 'no-account');
     const token = await this.controller.getSupporterToken(s.settings.deviceID);
