@@ -293,7 +293,8 @@ function checkRule(rule) {
     return '"times" must be a positive whole number';
   if (rule.bytes !== undefined && !(Number.isInteger(rule.bytes) && rule.bytes >= 2))
     return '"bytes" must be a whole number of at least 2';
-  if (rule.afterCommit !== undefined && typeof rule.afterCommit !== 'boolean') return '"afterCommit" must be true or false';
+  if (rule.afterCommit !== undefined && typeof rule.afterCommit !== 'boolean')
+    return '"afterCommit" must be true or false';
   return null;
 }
 
