@@ -146,6 +146,24 @@ async function acceptTerms(page) {
 
 const subscribeButton = (page) => inFront(page, '[data-subscribe] ion-button');
 
+/** Fills the dues form for Ordinary by mobile money from `number` and taps "Subscribe". */
+async function startDuesByMomo(page, number) {
+  await openDuesForm(page);
+  await chooseType(page, 'Ordinary - GHS 10');
+  await chooseMomo(page, number);
+  await inFront(page, '[data-momo-block] .zevoro-box').first().click();
+  await pick(page, 'MTN Mobile Money');
+  await acceptTerms(page);
+  await subscribeButton(page).click();
+  await until(
+    () => payments('/supporters/api/v1/pay/gh'),
+    (p) => p.length === 1,
+    'payment sent',
+  );
+}
+
+const finalTexts = (texts) => texts.filter((t) => FINAL_TEXTS.some((f) => t.includes(f)));
+
 const payments = async (path) => (await appRequests()).filter((r) => r.method === 'POST' && r.path === path);
 const statusChecks = async () => (await appRequests()).filter((r) => r.path.startsWith('/gateway/momo/'));
 
@@ -254,6 +272,123 @@ for (const look of ['md', 'ios']) {
         assert.equal(JSON.parse(after.supporterdata).contributed_once, true);
         assert.equal((await payments('/supporters/api/v1/pay/gh')).length, 1);
         assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('a seventh pending answer gives up with the mended text, keeps the transaction and asks no more', async () => {
+      const { context, page, problems } = await startOnPaymentPage(look);
+      try {
+        await startDuesByMomo(page, PENDING_PHONE);
+        for (let n = 1; n <= 6; n++) await minuteUntilChecks(page, n);
+        await minuteUntilChecks(page, 7);
+        await waitForDialog(page, NOT_CONFIRMED);
+        await page.screenshot({ path: `${SHOTS}/payments-${look}-gave-up.png` });
+        const settings = await app(page, 'settings');
+        assert.match(settings.transaction_token, /^MOMO/);
+        assert.equal(settings.contributed_once, false);
+        await closeDialog(page, NOT_CONFIRMED);
+        await page.clock.fastForward(3 * 60_000);
+        await page.waitForTimeout(300);
+        assert.equal((await statusChecks()).length, 7);
+        assert.deepEqual(finalTexts(await shownTexts(page)), []);
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('a declined payment says "Payment Cancelled" and puts a fresh payment page in place', async () => {
+      const { context, page } = await startOnPaymentPage(look);
+      try {
+        await startDuesByMomo(page, DECLINED_PHONE);
+        await waitForToast(page, 'Payment Cancelled');
+        await waitForScreen(page, 'check-payment-page', '[data-current-view="0"]');
+        assert.deepEqual(await nav(page, 'stack'), ['check-payment-page']);
+        assert.equal((await app(page, 'settings')).contributed_once, false);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('a card payment opens the gateway page, and closing it re-checks the saved token at once', async () => {
+      const { context, page, problems } = await startOnPaymentPage(look);
+      try {
+        await openDuesForm(page);
+        await chooseType(page, 'Ordinary - GHS 10');
+        await acceptTerms(page);
+        const popup = context.waitForEvent('page');
+        await subscribeButton(page).click();
+        const gateway = await popup;
+        await waitForScreen(page, 'webview-page');
+        const token = (await app(page, 'settings')).transaction_token;
+        assert.equal((await app(page, 'settings')).transaction_type, 'card');
+        await gateway.locator('#pay').click();
+        await gateway.locator('#outcome[data-status="paid"]').waitFor();
+        await gateway.close();
+        await page.clock.fastForward(1500);
+        const query = await until(
+          async () => (await appRequests()).filter((r) => r.path === '/supporters/api/v1/credit-debit-card/query'),
+          (q) => q.length === 1,
+          'card re-check',
+        );
+        assert.equal(query[0].query.token, token);
+        await waitForToast(page, 'Payment Successful');
+        await waitForScreen(page, 'check-payment-page', '[data-current-view="4"]');
+        assert.equal((await app(page, 'settings')).contributed_once, true);
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('log-out stops a running poll: its overlay closes and nothing more is asked', async () => {
+      const { context, page } = await startOnPaymentPage(look);
+      try {
+        await startDuesByMomo(page, PENDING_PHONE);
+        await minuteUntilChecks(page, 1);
+        await app(page, 'logOut');
+        await page.locator('[data-payment-progress]').waitFor({ state: 'detached' });
+        await page.clock.fastForward(3 * 60_000);
+        await page.waitForTimeout(300);
+        assert.equal((await statusChecks()).length, 1);
+        assert.deepEqual(finalTexts(await shownTexts(page)), []);
+        const settings = await app(page, 'settings');
+        assert.equal(settings.transaction_token, '');
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('the remittance page tells both buttons are not ready and asks nothing', async () => {
+      const { context, page } = await startOnPaymentPage(look);
+      try {
+        // The gate's start-up calls may still be on their way; the page's own count from here.
+        const before = (
+          await until(
+            async () => [
+              (await appRequests()).length,
+              await new Promise((r) => setTimeout(r, 400)),
+              (await appRequests()).length,
+            ],
+            ([a, , b]) => a === b,
+            'quiet network',
+          )
+        )[2];
+        await nav(page, 'open', 'remittance-page');
+        await waitForScreen(page, 'remittance-page');
+        await inFront(page, 'ion-radio').nth(2).click();
+        await page.screenshot({ path: `${SHOTS}/payments-${look}-remittance.png` });
+        for (const label of ['Make Payment', 'Verify Payment']) {
+          await inFront(page, 'ion-button', { hasText: label }).click();
+          const alert = await waitForDialog(page, 'Remittance Platform will be available soon. Kindly return later');
+          assert.equal(await alert.evaluate((a) => a.header), 'Try Again Later!');
+          await closeDialog(page, 'Kindly return later');
+        }
+        assert.equal((await appRequests()).length, before);
+        await inFront(page, '[data-back]').click();
+        await waitForScreen(page, 'check-payment-page');
       } finally {
         await context.close();
       }

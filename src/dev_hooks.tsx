@@ -53,6 +53,8 @@ function installAppHooks(): void {
       Object.assign(settings, fields);
       return settings.save();
     },
+    // Log-out as the account sheet's "Yes" does it, for a moment no screen offers it (a payment's overlay).
+    logOut: async () => (await (await shared()).viewController.mySettings).delete(),
     cachedNews: async () => {
       const objects = await shared();
       return new Promise((resolve, reject) => {

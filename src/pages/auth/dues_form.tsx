@@ -1,12 +1,13 @@
 // View 2 of the payment page: "Monthly Contribution", with which a registered supporter pays
 // dues. The values live in the page's state, so they survive a switch to the Visa card view.
 import { IonCheckbox } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import type { GeneralResponse, Supporter, SupporterType } from '../../models';
-import { CustomButton, CustomFloatingButton } from '../../util/buttons';
+import { CustomFloatingButton } from '../../util/buttons';
 import { CustomTextFormField, EmailAddressWidget, NumberOfMonthsPayForWidget } from '../../util/fields';
-import { AppForm, useFormController } from '../../util/form';
+import { AppForm, useFormController, type FormController } from '../../util/form';
+import { isIosLook } from '../../util/look';
 import { MomoDropDownWidget, PickerBox } from '../../util/momo_drop_down_widget';
+import { MutationButton, type ServerMutation } from '../../util/mutation_button';
 import { cupertinoModalPopupSupporterType } from '../../util/pickers';
 import { RadioPaymentSelection, RadioPaymentSelectionForeign } from '../../util/radio_groups';
 import { isPlatinumType } from '../../values/wire';
@@ -23,7 +24,7 @@ import {
 } from './dues_form_state';
 import type { PaymentPageFields } from './check_payment_state';
 import '../../util/payments.css';
-import './check_payment.css';
+import './check_payment_page.css';
 
 export interface DuesFormProps {
   readonly record: Supporter;
@@ -32,8 +33,8 @@ export interface DuesFormProps {
   readonly update: (patch: Partial<PaymentPageFields>) => void;
   /** The general data, asked anew on each entry; null while it is on its way. */
   readonly general: GeneralResponse | null;
-  /** "Subscribe"; undefined while a payment is being started, which disables the button. */
-  readonly onSubscribe: ((form: { validate(): boolean; save(): void }) => void) | undefined;
+  /** "Subscribe": off while the payment it started is on its way, so a second tap starts nothing. */
+  readonly subscribe: ServerMutation<unknown, FormController>;
   /** The round back button; undefined when there is no start view to go back to. */
   readonly onBack: () => void;
 }
@@ -175,10 +176,15 @@ export function DuesForm(props: DuesFormProps) {
           {DUES_TEXTS.terms}
         </IonCheckbox>
         <div data-subscribe="">
-          <CustomButton
-            label="Subscribe"
-            onPressed={props.onSubscribe === undefined ? undefined : () => props.onSubscribe?.(form)}
-          />
+          <MutationButton
+            mutation={props.subscribe}
+            variables={form}
+            expand="block"
+            color="primary"
+            className={`zevoro-custom-button ${isIosLook() ? 'zevoro-custom-button-ios' : 'zevoro-custom-button-md'}`}
+          >
+            Subscribe
+          </MutationButton>
         </div>
         <div className="zevoro-dues-back">
           <CustomFloatingButton heroTag="checkHero1" onPressed={props.onBack} />
@@ -186,20 +192,4 @@ export function DuesForm(props: DuesFormProps) {
       </div>
     </AppForm>
   );
-}
-
-/** The general data for the type box, asked once per entry of the page. */
-export function useGeneralData(load: () => Promise<GeneralResponse>): GeneralResponse | null {
-  const [general, setGeneral] = useState<GeneralResponse | null>(null);
-  useEffect(() => {
-    let live = true;
-    load().then(
-      (answer) => live && setGeneral(answer),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [load]);
-  return general;
 }

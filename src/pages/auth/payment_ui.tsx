@@ -45,6 +45,14 @@ function ProgressText({ store }: { readonly store: ReturnType<typeof textStore> 
   );
 }
 
+/** The payment overlays still on screen, closing ones included. */
+const shownOverlays = new Set<Promise<void>>();
+
+/** Settles once every payment overlay has gone, so a move is not taken for closing one of them. */
+async function overlaysGone(): Promise<void> {
+  while (shownOverlays.size > 0) await Promise.all([...shownOverlays]);
+}
+
 /**
  * A progress dialog that neither a tap outside nor the back button closes. Its handle changes
  * its text and closes it, and only it: another overlay opened meanwhile stays.
@@ -52,7 +60,7 @@ function ProgressText({ store }: { readonly store: ReturnType<typeof textStore> 
 export function showPaymentProgress(message: string): PollOverlay {
   const store = textStore(message);
   const pending: { requested: boolean; close: (() => void) | null } = { requested: false, close: null };
-  void presentOverlay<void>((finish) => (
+  const gone = presentOverlay<void>((finish) => (
     <DialogModal
       dismissible={false}
       label={message}
@@ -66,6 +74,8 @@ export function showPaymentProgress(message: string): PollOverlay {
       {() => <ProgressText store={store} />}
     </DialogModal>
   ));
+  shownOverlays.add(gone);
+  void gone.then(() => shownOverlays.delete(gone));
   return {
     setMessage: (next) => store.set(next),
     close() {
@@ -88,11 +98,14 @@ export function paymentPageUi(showView: (view: 3 | 4) => void): PaymentUi {
     openGatewayPage(address, closed) {
       const stop = webPagePort.onClosed(() => {
         stop();
-        // Back on the payment page before it is told what the gateway said.
-        if (navigation.current()?.route === 'webview-page') navigation.pop();
-        closed();
+        void overlaysGone().then(() => {
+          // Back on the payment page before it is told what the gateway said.
+          if (navigation.current()?.route === 'webview-page') navigation.pop();
+          closed();
+        });
       });
-      void navigation.open('webview-page', address);
+      // The progress overlay goes first: the gateway page is not to open under it.
+      void overlaysGone().then(() => navigation.open('webview-page', address));
     },
     showView,
   };

@@ -3,10 +3,10 @@
 // happens outside the app, so the page sends nothing and stores nothing.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { BuildSettings } from '../config';
-import { navigation } from '../navigation';
-import { showMessageModal } from '../util/dialogs';
-import { RadioMemberGroupRemittance } from '../util/radio_groups';
+import { BuildSettings } from '../../config';
+import { navigation } from '../../navigation';
+import { showMessageModal } from '../../util/dialogs';
+import { RadioMemberGroupRemittance } from '../../util/radio_groups';
 import './remittance_page.css';
 
 export const REMITTANCE_SOON = 'Remittance Platform will be available soon. Kindly return later';

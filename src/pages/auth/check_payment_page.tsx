@@ -4,13 +4,15 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { settingsOutline, settingsSharp } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { Supporter } from '../../models';
 import { navigation } from '../../navigation';
+import { useGeneralData } from '../../queries/general_data';
 import { useViewController } from '../../shared_objects';
 import type { UserLocalSettings } from '../../user_local_settings';
 import { assetUrl } from '../../util/asset_url';
 import { CustomButton } from '../../util/buttons';
 import { CompletedRegistration, showCupertinoLogOutDialog } from '../../util/dialogs';
+import type { FormController } from '../../util/form';
+import { useServerMutation } from '../../util/mutation_button';
 import { ErrorView, ProgressView } from '../../util/progress';
 import { showMessage } from '../../values/toast';
 import {
@@ -21,11 +23,11 @@ import {
   type PaymentPageFields,
   type PaymentView,
 } from './check_payment_state';
-import { DuesForm, useGeneralData } from './dues_form';
+import { DuesForm } from './dues_form';
 import { storedSupporter } from './payment_flow';
 import { paymentFlow, showPaymentProgress } from './payment_ui';
 import { CongratulationsView, VisaCardView } from './check_payment_views';
-import './check_payment.css';
+import './check_payment_page.css';
 
 export interface CheckPaymentProps {
   /** Inside another screen (the contributions page): no app bar of its own. */
@@ -58,7 +60,8 @@ export function CheckPayment({ isEmbedded = false, startView }: CheckPaymentProp
   const controller = useViewController();
   const [view, setView] = useState<PaymentView>(firstView(startView));
   const [fields, setFields] = useState<PaymentPageFields>(INITIAL_FIELDS);
-  const [starting, setStarting] = useState(false);
+  // What the form's save hooks report must be there when "Subscribe" reads it, before a redraw.
+  const latest = useRef<PaymentPageFields>(INITIAL_FIELDS);
   const loaded = useSettings(controller.mySettings);
   const mounted = useRef(true);
   useEffect(() => {
@@ -72,32 +75,34 @@ export function CheckPayment({ isEmbedded = false, startView }: CheckPaymentProp
     if (mounted.current) setView(next);
   }, []);
   const flow = useMemo(() => paymentFlow(controller, showView), [controller, showView]);
-  const loadGeneral = useCallback(() => controller.getGeneral(), [controller]);
-  const general = useGeneralData(loadGeneral);
-  const update = useCallback((patch: Partial<PaymentPageFields>) => setFields((f) => ({ ...f, ...patch })), []);
+  const general = useGeneralData(useCallback(() => controller.getGeneral(), [controller]));
+  const update = useCallback((patch: Partial<PaymentPageFields>) => {
+    latest.current = { ...latest.current, ...patch };
+    setFields(latest.current);
+  }, []);
 
-  const onSubscribe =
-    (record: Supporter, settings: UserLocalSettings) => (form: { validate(): boolean; save(): void }) => {
-      if (!form.validate()) return;
+  const subscribeMutation = useServerMutation({
+    mutationFn: async (form: FormController) => {
+      if (loaded.state !== 'ready') return 'invalid';
+      const record = storedSupporter(loaded.settings.supporterdata);
+      if (record === null || !form.validate()) return 'invalid';
       form.save();
-      setStarting(true);
-      void subscribe(fields, record, {
+      const { settings } = loaded;
+      return subscribe(latest.current, record, {
         flow,
         getSupporterToken: () => controller.getSupporterToken(settings.deviceID),
         showProgress: showPaymentProgress,
         toast: (message, tone) => showMessage(message, tone),
         openRemittance: () => void navigation.open('remittance-page'),
-      }).finally(() => {
-        if (mounted.current) setStarting(false);
       });
-    };
+    },
+  });
 
   let body: ReactNode;
   if (loaded.state === 'waiting') body = <ProgressView />;
   else if (loaded.state === 'failed') body = <ErrorView message={loaded.message} />;
   else {
-    const { settings } = loaded;
-    const record = storedSupporter(settings.supporterdata);
+    const record = storedSupporter(loaded.settings.supporterdata);
     if (record === null) body = <ErrorView message="No supporter record is stored on this phone." />;
     else {
       const inGhana = record.country === 'Ghana';
@@ -116,7 +121,7 @@ export function CheckPayment({ isEmbedded = false, startView }: CheckPaymentProp
             fields={fields}
             update={update}
             general={general}
-            onSubscribe={starting ? undefined : onSubscribe(record, settings)}
+            subscribe={subscribeMutation}
             onBack={() => {
               // Embedded (contributions) there is no start view to go back to.
               if (startView === undefined) setView(0);
