@@ -10,3 +10,12 @@ export function useGeneral(controller: { getGeneral(): Promise<GeneralResponse> 
   const { data } = useQuery({ queryKey: GENERAL_KEY, queryFn: () => controller.getGeneral() });
   return data;
 }
+
+/**
+ * This entry's answer only: undefined while the request is on its way, so a form that offers
+ * the supporter types shows them as the server has them now.
+ */
+export function useFreshGeneral(controller: { getGeneral(): Promise<GeneralResponse> }): GeneralResponse | undefined {
+  const { data, isFetching } = useQuery({ queryKey: GENERAL_KEY, queryFn: () => controller.getGeneral() });
+  return isFetching ? undefined : data;
+}

@@ -5,9 +5,9 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { settingsOutline, settingsSharp } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { navigation } from '../../navigation';
-import { useGeneralData } from '../../queries/general_data';
+import { useFreshGeneral } from '../../queries/general';
+import { useMySettings } from '../../queries/settings';
 import { useViewController } from '../../shared_objects';
-import type { UserLocalSettings } from '../../user_local_settings';
 import { assetUrl } from '../../util/asset_url';
 import { CustomButton } from '../../util/buttons';
 import { CompletedRegistration, showCupertinoLogOutDialog } from '../../util/dialogs';
@@ -35,34 +35,13 @@ export interface CheckPaymentProps {
   readonly startView?: number;
 }
 
-type Loaded =
-  | { readonly state: 'waiting' }
-  | { readonly state: 'failed'; readonly message: string }
-  | { readonly state: 'ready'; readonly settings: UserLocalSettings };
-
-function useSettings(settings: Promise<UserLocalSettings>): Loaded {
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'waiting' });
-  useEffect(() => {
-    let live = true;
-    settings.then(
-      (s) => live && setLoaded({ state: 'ready', settings: s }),
-      (error: unknown) =>
-        live && setLoaded({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [settings]);
-  return loaded;
-}
-
 export function CheckPayment({ isEmbedded = false, startView }: CheckPaymentProps) {
   const controller = useViewController();
   const [view, setView] = useState<PaymentView>(firstView(startView));
   const [fields, setFields] = useState<PaymentPageFields>(INITIAL_FIELDS);
   // What the form's save hooks report must be there when "Subscribe" reads it, before a redraw.
   const latest = useRef<PaymentPageFields>(INITIAL_FIELDS);
-  const loaded = useSettings(controller.mySettings);
+  const { settings: loadedSettings, error: settingsError } = useMySettings(controller);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -75,7 +54,7 @@ export function CheckPayment({ isEmbedded = false, startView }: CheckPaymentProp
     if (mounted.current) setView(next);
   }, []);
   const flow = useMemo(() => paymentFlow(controller, showView), [controller, showView]);
-  const general = useGeneralData(useCallback(() => controller.getGeneral(), [controller]));
+  const general = useFreshGeneral(controller) ?? null;
   const update = useCallback((patch: Partial<PaymentPageFields>) => {
     latest.current = { ...latest.current, ...patch };
     setFields(latest.current);
@@ -83,11 +62,11 @@ export function CheckPayment({ isEmbedded = false, startView }: CheckPaymentProp
 
   const subscribeMutation = useServerMutation({
     mutationFn: async (form: FormController) => {
-      if (loaded.state !== 'ready') return 'invalid';
-      const record = storedSupporter(loaded.settings.supporterdata);
+      const settings = loadedSettings;
+      if (settings === undefined) return 'invalid';
+      const record = storedSupporter(settings.supporterdata);
       if (record === null || !form.validate()) return 'invalid';
       form.save();
-      const { settings } = loaded;
       return subscribe(latest.current, record, {
         flow,
         getSupporterToken: () => controller.getSupporterToken(settings.deviceID),
@@ -99,10 +78,10 @@ export function CheckPayment({ isEmbedded = false, startView }: CheckPaymentProp
   });
 
   let body: ReactNode;
-  if (loaded.state === 'waiting') body = <ProgressView />;
-  else if (loaded.state === 'failed') body = <ErrorView message={loaded.message} />;
+  if (settingsError) body = <ErrorView message={settingsError.message} />;
+  else if (loadedSettings === undefined) body = <ProgressView />;
   else {
-    const record = storedSupporter(loaded.settings.supporterdata);
+    const record = storedSupporter(loadedSettings.supporterdata);
     if (record === null) body = <ErrorView message="No supporter record is stored on this phone." />;
     else {
       const inGhana = record.country === 'Ghana';
