@@ -68,6 +68,47 @@ async function waitForToast(page, message) {
   });
 }
 
+/** Turns the open sheet's wheel (`column` of them) until the centred row holds `text`, then closes it with Done. */
+async function turnTo(page, text, column = 0) {
+  const sheet = page.locator('ion-modal:not(.overlay-hidden)').last();
+  const wheel = sheet.locator('ion-picker-column').nth(column);
+  await wheel.waitFor();
+  await page.waitForTimeout(300);
+  const box = await wheel.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 30; step++) {
+    const active = await wheel
+      .locator('.option-active')
+      .textContent()
+      .catch(() => '');
+    if (active?.includes(text)) break;
+    await page.mouse.wheel(0, 34);
+    await page.waitForTimeout(160);
+  }
+  assert.match(await wheel.locator('.option-active').textContent(), new RegExp(text.replace(/[()]/g, '.')));
+  await page.waitForTimeout(250);
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Turns the date sheet's year wheel back one year and takes it. */
+async function pickLastYear(page) {
+  const sheet = page.locator('ion-modal:not(.overlay-hidden)').last();
+  const years = sheet.locator('ion-picker-column').last();
+  await years.waitFor();
+  await page.waitForTimeout(400);
+  const box = await years.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -40);
+  await page.waitForTimeout(600);
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const continueOn = (page) =>
+  front(page).locator('.registration-step:not([hidden])').getByRole('button', { name: 'Continue', exact: true });
+const inStep = (page) => front(page).locator('.registration-step:not([hidden])');
+
 const lookups = async () => (await appRequests()).filter((r) => r.path === '/supporters/api/registered-ussd');
 
 for (const look of ['md', 'ios']) {
@@ -157,6 +198,103 @@ for (const look of ['md', 'ios']) {
           upload.parts.filter((p) => p.filename !== null).map((p) => [p.name, p.contentType]),
           [['avatar', 'image/jpeg']],
         );
+        assert.deepEqual(problems, []);
+      } catch (error) {
+        await page.screenshot({ path: `${SHOTS}/supporters-failed-${look}.png` });
+        throw error;
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('new registration in Ghana: step 0 asks in order, the photo, the password mismatch, the amount table and the dial pill', async () => {
+      const { context, page, problems } = await startSignedOut(look);
+      try {
+        await button(page, 'I am a Zevoro Supporter').click();
+        await waitForScreen(page, 'supporters-registration-page', '[data-view="0"]');
+        await button(page, 'I am in Ghana').click();
+        await button(page, 'New Registration').click();
+        await waitForScreen(page, 'new-ghana-registration-page', '[data-step="0"][data-in-ghana="yes"]');
+        await inStep(page).locator('[data-choice="country"]').getByText('Ghana').waitFor();
+        await page.screenshot({ path: `${SHOTS}/registration-step0-${look}.png` });
+
+        await continueOn(page).click();
+        await inStep(page).getByText('Minimum 2 Characters!!!').first().waitFor();
+        for (const [label, text] of [
+          ['First Name', ' Kofi '],
+          ['Last Name', 'Boateng'],
+          ['City/Town', 'Kumasi'],
+          ['Area(Where you live)', 'Adum'],
+        ])
+          await inStep(page).getByLabel(label, { exact: true }).fill(text);
+
+        const asks = async (message) => {
+          await continueOn(page).click();
+          await waitForToast(page, message);
+        };
+        await asks('Please select your date of birth');
+        await inStep(page).locator('[data-choice="dob"]').click();
+        await pickLastYear(page);
+        await asks('Please select your gender');
+        await inStep(page).getByRole('radio', { name: 'Male', exact: true }).click();
+        await asks('Please select your supporter group');
+        await inStep(page).getByRole('radio', { name: 'No', exact: true }).click();
+        await asks('Please select your region');
+        await inStep(page).locator('[data-choice="region"]').click();
+        await turnTo(page, 'Greater Accra');
+        await asks('Please select a photo');
+        await pickPhoto(page, look, inStep(page).getByRole('button', { name: 'Add Photo' }));
+        await inStep(page).locator('[data-photo="picked"]').waitFor();
+        await page.screenshot({ path: `${SHOTS}/registration-step0-filled-${look}.png` });
+        await continueOn(page).click();
+        await waitForScreen(page, 'new-ghana-registration-page', '[data-step="1"]');
+
+        await inStep(page).getByLabel('Mobile Money Number', { exact: true }).pressSequentially('024 123-4567');
+        assert.equal(await inStep(page).getByLabel('Mobile Money Number', { exact: true }).inputValue(), '0241234567');
+        await inStep(page).getByLabel('Login Password', { exact: true }).fill('kofi1234');
+        await inStep(page).getByLabel('Confirm Password', { exact: true }).fill('kofi4321');
+        await continueOn(page).click();
+        await inStep(page).getByText('Password Does not Match').waitFor();
+        await page.screenshot({ path: `${SHOTS}/registration-step1-${look}.png` });
+        await inStep(page).getByLabel('Confirm Password', { exact: true }).fill('kofi1234');
+        await continueOn(page).click();
+        await waitForScreen(page, 'new-ghana-registration-page', '[data-step="2"]');
+
+        const subscribe = inStep(page).getByRole('button', { name: 'Subscribe', exact: true });
+        // In Ghana the e-mail is required here until mobile money is chosen.
+        await subscribe.click();
+        await inStep(page).getByText('Invalid Email Address').waitFor();
+        await inStep(page).getByLabel('Email Address', { exact: true }).fill('kofi@example.com');
+        await subscribe.click();
+        await waitForToast(page, 'Please select supporter type');
+        await inStep(page).locator('[data-choice="supporter-type"]').click();
+        await turnTo(page, 'Gold');
+        const total = () => inStep(page).locator('[data-total]').textContent();
+        assert.equal(await total(), '50');
+        await inStep(page)
+          .getByRole('button', { name: /Pay For/ })
+          .click();
+        await turnTo(page, '3 Months');
+        await page.waitForFunction(
+          () => document.querySelector('.registration-step:not([hidden]) [data-total]')?.textContent === '150',
+        );
+        await inStep(page).locator('[data-choice="supporter-type"]').click();
+        await turnTo(page, 'Platinum');
+        await inStep(page).getByLabel('Platinum Amount (100 or above)', { exact: true }).fill('99');
+        await subscribe.click();
+        await inStep(page).getByText('Value must be greater than 100').waitFor();
+        await inStep(page).getByLabel('Platinum Amount (100 or above)', { exact: true }).fill('150');
+        await page.waitForFunction(
+          () => document.querySelector('.registration-step:not([hidden]) [data-total]')?.textContent === '450.0',
+        );
+        await subscribe.click();
+        await waitForToast(page, 'Please select payment method');
+        await inStep(page).getByRole('radio', { name: 'Pay with Visa/MasterCard' }).click();
+        await subscribe.click();
+        await waitForToast(page, 'Please accept Terms & Conditions');
+        await page.screenshot({ path: `${SHOTS}/registration-step2-${look}.png` });
+        await inStep(page).locator('[data-ussd-note] [data-ussd-code]').click();
+        await page.waitForFunction(() => window.__zevoroPlatform.openedUrls().includes('tel:*384*27*1%23'));
         assert.deepEqual(problems, []);
       } catch (error) {
         await page.screenshot({ path: `${SHOTS}/supporters-failed-${look}.png` });

@@ -99,7 +99,7 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, LazyScreen>> = {
   'sign-up-page': placeholder('sign-up-page'),
   'visitor-registration-page': placeholder('visitor-registration-page'),
   'supporters-registration-page': lazyScreen(() => import('./pages/auth/supporters_registration_page')),
-  'new-ghana-registration-page': placeholder('new-ghana-registration-page'),
+  'new-ghana-registration-page': lazyScreen(() => import('./pages/auth/new_ghana_registration_page')),
   'complete-registration-page': placeholder('complete-registration-page'),
   'supporter-profile': placeholder('supporter-profile'),
   'zevoro-card-page': placeholder('zevoro-card-page'),

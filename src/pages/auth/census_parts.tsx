@@ -1,7 +1,8 @@
 // The pieces the supporters census screens share: the club bar, the page picture behind a
 // centred column, the "or" rule, the login link, the digits-only phone field, and the dialogs,
 // toasts and moves their state modules call.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { camera, cameraOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { navigation } from '../../navigation';
 import { assetPath } from '../../util/asset_files';
@@ -12,6 +13,8 @@ import {
 } from '../../util/decorations';
 import { showMessageModal, showProgressModal } from '../../util/dialogs';
 import { ignoreSavedText, useFieldText, useFormField, type Validator } from '../../util/form';
+import { usePictureUrl } from '../../util/images';
+import { isIosLook } from '../../util/look';
 import { Helpers } from '../../values/helpers';
 import type { CensusUi, ToastTone } from './census_ui';
 import './census.css';
@@ -109,6 +112,57 @@ export function PhoneDigitsField({
           onChanged(digits);
         }}
       />
+    </div>
+  );
+}
+
+/** The photo circle with its camera button; a cancelled pick keeps the photo already chosen. */
+export function PhotoCircle({ photo, onPick }: { readonly photo: Blob | null; readonly onPick: () => void }) {
+  const url = usePictureUrl(photo);
+  return (
+    <div className="census-photo">
+      <button
+        type="button"
+        className="census-photo-circle"
+        aria-label={photo ? 'Change photo' : 'Add Photo'}
+        data-photo={photo ? 'picked' : 'none'}
+        onClick={onPick}
+      >
+        <img src={url ?? assetPath('assets/images/no_profile_image_circle.png')} alt="" />
+        {photo ? null : <span className="census-photo-label">Add Photo</span>}
+      </button>
+      <button type="button" className="census-photo-camera" aria-label="Take or pick a photo" onClick={onPick}>
+        <IonIcon icon={isIosLook() ? cameraOutline : camera} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** A box that shows a choice and opens its picker when tapped. */
+export function ChoiceBox({
+  label,
+  value,
+  onTap,
+  name,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly onTap: () => void;
+  /** The hook tests find the box by. */
+  readonly name: string;
+}) {
+  return (
+    <div className="zevoro-form-row">
+      <button
+        type="button"
+        className="zevoro-field zevoro-box"
+        aria-haspopup="dialog"
+        data-choice={name}
+        onClick={onTap}
+      >
+        <span className="zevoro-box-label">{label}</span>
+        <span className="zevoro-box-value">{value === '' ? '\u00a0' : value}</span>
+      </button>
     </div>
   );
 }

@@ -1,23 +1,20 @@
 // The USSD phone verification: step 0 asks the user to dial the club's verification code and come
 // back; step 1 takes the photo and password of a supporter found by the USSD log-in.
-import { IonIcon, IonPage } from '@ionic/react';
-import { camera, cameraOutline } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { navigation } from '../../navigation';
 import { appExit } from '../../platform/exit';
 import { backButton } from '../../platform/back_button';
 import { useMySettings } from '../../queries/settings';
 import { useViewController } from '../../shared_objects';
-import { assetPath } from '../../util/asset_files';
 import { CustomButton } from '../../util/buttons';
 import { createErrorWidget, createProgressWidget, onWillPop } from '../../util/dialogs';
 import { CustomTextFormField, PassWordWidget } from '../../util/fields';
 import { AppForm, useFormController } from '../../util/form';
-import { usePickedPicture, usePictureUrl } from '../../util/images';
-import { isIosLook } from '../../util/look';
+import { usePickedPicture } from '../../util/images';
 import { UssdCodeButton } from '../../util/ussd_code_button';
 import { Helpers } from '../../values/helpers';
-import { CensusContent, CensusHeader, censusUi, leaveToGate } from '../auth/census_parts';
+import { CensusContent, CensusHeader, censusUi, leaveToGate, PhotoCircle } from '../auth/census_parts';
 import {
   BACK_QUESTION,
   startingStep,
@@ -40,28 +37,6 @@ function PhoneStep() {
       <UssdCodeButton code={VERIFY_CODE} />
       <CustomButton label="Continue Registration" onPressed={() => navigation.pop(true)} />
       <p className="ussd-text">{`Or dial ${VERIFY_CODE} on your \nphone to verify number`}</p>
-    </div>
-  );
-}
-
-/** The photo circle with its camera button; a cancelled pick keeps the photo already chosen. */
-export function PhotoCircle({ photo, onPick }: { readonly photo: Blob | null; readonly onPick: () => void }) {
-  const url = usePictureUrl(photo);
-  return (
-    <div className="ussd-photo">
-      <button
-        type="button"
-        className="ussd-photo-circle"
-        aria-label={photo ? 'Change photo' : 'Add Photo'}
-        data-photo={photo ? 'picked' : 'none'}
-        onClick={onPick}
-      >
-        <img src={url ?? assetPath('assets/images/no_profile_image_circle.png')} alt="" />
-        {photo ? null : <span className="ussd-photo-label">Add Photo</span>}
-      </button>
-      <button type="button" className="ussd-photo-camera" aria-label="Take or pick a photo" onClick={onPick}>
-        <IonIcon icon={isIosLook() ? cameraOutline : camera} aria-hidden="true" />
-      </button>
     </div>
   );
 }
