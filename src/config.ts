@@ -68,6 +68,8 @@ export interface BuildSettingsValues {
   readonly appStoreId: string;
   /** The club's wallet that remittances from abroad are sent to; empty when the build has none. */
   readonly remittanceWalletNumber: string;
+  /** The census web platform the sign-in hint names. */
+  readonly censusUrl: string;
   /** A development build, or one made for the end-to-end runs (test hooks on). */
   readonly isDevelopment: boolean;
 }
@@ -145,6 +147,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettingsValues {
     adUnitNativeIos: setting(env, 'VITE_ADMOB_NATIVE_IOS') ?? TEST_AD_UNITS.nativeIos,
     appStoreId: setting(env, 'VITE_APP_STORE_ID') ?? '',
     remittanceWalletNumber: setting(env, 'VITE_REMITTANCE_WALLET_NUMBER') ?? '',
+    censusUrl: setting(env, 'VITE_CENSUS_URL') ?? 'census.brenalzevoro.example',
     isDevelopment: env.DEV === true || env.VITE_DEV_TOOLS === '1',
   });
 }

@@ -44,6 +44,7 @@ interface ClubBuildEnv {
   readonly VITE_APP_STORE_ID?: string;
   /** The club's wallet number that the remittance page tells supporters abroad to send to. */
   readonly VITE_REMITTANCE_WALLET_NUMBER?: string;
+  readonly VITE_CENSUS_URL?: string;
   /** "1" keeps the test hooks in a production build (end-to-end runs). */
   readonly VITE_DEV_TOOLS?: string;
   /** Installed-app details the browser build reports in place of a store package. */
