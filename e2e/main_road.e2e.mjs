@@ -101,7 +101,7 @@ for (const look of ['md', 'ios']) {
           await nav(page, 'openRoot');
           const shown = await until(
             () => front(page),
-            (f) => (target === 'main' ? f?.screen === 'main' : f?.placeholder === target),
+            (f) => (target === 'main' ? f?.screen === 'main' : (f?.placeholder ?? f?.screen) === target),
             `gate for ${JSON.stringify(fields)}`,
           );
           assert.equal(shown.path, target === 'main' ? '/' : `/${target}`);

@@ -214,5 +214,6 @@ export const accountUi: AccountUi = {
   showProgress: (message) => showProgressModal(message),
   toast: accountToast,
   showMessage: (message, title) => void showMessageModal(message, title),
-  leaveToGate: () => void navigation.replace('/'),
+  // "/" becomes the only screen: the gate then decides from the stored keys alone.
+  leaveToGate: () => navigation.openRoot(),
 };

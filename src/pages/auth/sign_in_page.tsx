@@ -62,9 +62,7 @@ export default function SignInPage() {
       <AccountHeader
         title="LOGIN"
         logoLabel={supporterRegistration ? 'Close' : 'Sign up as a visitor'}
-        onLogo={() =>
-          supporterRegistration ? navigation.pop() : void navigation.replace('visitor-registration-page')
-        }
+        onLogo={() => (supporterRegistration ? navigation.pop() : void navigation.replace('visitor-registration-page'))}
       />
       <IonContent className="account-content">
         <div className="account-column">

@@ -20,6 +20,7 @@ import { AccountHeader, accountUi, LinkLine, PickerBox } from './account_parts';
 import {
   dobDisplay,
   EMPTY_VISITOR_FORM,
+  VISITOR_TEXTS,
   VisitorRegistrationState,
   type VisitorForm,
 } from './visitor_registration_state';
@@ -89,7 +90,12 @@ export default function VisitorRegistrationPage() {
           >
             <img src={photoUrl ?? assetUrl('assets/images/no_profile_image_circle.png')} alt="" />
           </button>
-          <button type="button" className="visitor-camera" aria-label="Take or choose a photo" onClick={() => void pick()}>
+          <button
+            type="button"
+            className="visitor-camera"
+            aria-label="Take or choose a photo"
+            onClick={() => void pick()}
+          >
             <IonIcon icon={camera} aria-hidden="true" />
           </button>
           {picture ? null : (
@@ -119,12 +125,13 @@ export default function VisitorRegistrationPage() {
                   name="country"
                   onTap={() => void pickCountry()}
                 />
-                {inGhana ? (
+                {inGhana || picks.countryName === '' ? (
+                  // Before a country is chosen the region waits for it.
                   <PickerBox
                     label="Enter your Region/State"
                     value={picks.region}
                     name="region"
-                    onTap={() => void pickRegion()}
+                    onTap={() => (inGhana ? void pickRegion() : accountUi.toast(VISITOR_TEXTS.noCountry, 'warning'))}
                   />
                 ) : (
                   <CustomTextFormField
@@ -156,11 +163,7 @@ export default function VisitorRegistrationPage() {
                 password.current = text;
               }}
             />
-            <EmailAddressWidget
-              validated={false}
-              label="E-mail (Optional)"
-              onChanged={(email) => update({ email })}
-            />
+            <EmailAddressWidget validated={false} label="E-mail (Optional)" onChanged={(email) => update({ email })} />
             <CustomTextFormField
               label="City/Town"
               validator={Helpers.validateName}

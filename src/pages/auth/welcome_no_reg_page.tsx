@@ -75,11 +75,7 @@ export default function WelcomeNoRegPage() {
         logoLabel="Close"
         onLogo={() => navigation.pop()}
         end={
-          <IonIcon
-            className="account-settings-icon"
-            icon={ios ? settingsOutline : settingsSharp}
-            aria-hidden="true"
-          />
+          <IonIcon className="account-settings-icon" icon={ios ? settingsOutline : settingsSharp} aria-hidden="true" />
         }
       />
       <IonContent className="account-content">
