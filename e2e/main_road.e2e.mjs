@@ -78,7 +78,7 @@ for (const look of ['md', 'ios']) {
         // No general data cached yet: supporter registration stays on, so a signed-out user is welcomed.
         await until(
           () => front(page),
-          (f) => f?.placeholder === 'welcome-page',
+          (f) => (f?.placeholder ?? f?.screen) === 'welcome-page',
           'welcome',
         );
         assert.deepEqual(await nav(page, 'stack'), ['welcome-page']);
