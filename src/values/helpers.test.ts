@@ -5,6 +5,7 @@ import type { InstalledApp } from '../platform/app_info';
 import { recordedErrors } from '../platform/crash';
 import type { PlatformName } from '../platform/platform';
 import { Values } from './config';
+import { showLongMessage } from './toast';
 import {
   compareVersions,
   Helpers,
@@ -113,6 +114,17 @@ describe('showMessage', () => {
       await Promise.resolve();
     });
     expect(lines).toEqual(['Toast could not be shown']);
+  });
+
+  it('keeps a long toast up for 3.5 seconds, with its tone', () => {
+    const shown: ToastRequest[] = [];
+    restorers.push(setToastPresenterForTests(async (request) => void shown.push(request)));
+    showLongMessage('A reset code has been sent', 'success');
+    showLongMessage('Plain');
+    expect(shown).toEqual([
+      { message: 'A reset code has been sent', durationMs: 3500, tone: 'success' },
+      { message: 'Plain', durationMs: 3500 },
+    ]);
   });
 });
 

@@ -15,6 +15,8 @@ export type ToastPresenter = (request: ToastRequest) => Promise<void>;
 
 /** Flutter's short toast lasts about two seconds; ours too. */
 export const TOAST_DURATION_MS = 2000;
+/** Its long toast, for a message the user acts on next, about three and a half. */
+export const LONG_TOAST_DURATION_MS = 3500;
 
 let presentToast: ToastPresenter = presentIonicToast;
 
@@ -30,6 +32,16 @@ export function setToastPresenterForTests(presenter: ToastPresenter): () => void
 /** Shows `text` in a short toast at the bottom of the screen and returns at once; white on the tone's colour. */
 export function showMessage(text: string, tone: ToastTone = 'plain'): void {
   const request: ToastRequest = { message: text, durationMs: TOAST_DURATION_MS, ...(tone === 'plain' ? {} : { tone }) };
+  presentToast(request).catch(() => logger.warn('Toast could not be shown'));
+}
+
+/** `showMessage` for a message that stays longer. */
+export function showLongMessage(text: string, tone: ToastTone = 'plain'): void {
+  const request: ToastRequest = {
+    message: text,
+    durationMs: LONG_TOAST_DURATION_MS,
+    ...(tone === 'plain' ? {} : { tone }),
+  };
   presentToast(request).catch(() => logger.warn('Toast could not be shown'));
 }
 

@@ -11,6 +11,7 @@ import { showMessageModal, showProgressModal } from '../../util/dialogs';
 import { ignoreSavedText, useFieldText, useFormField, type Validator } from '../../util/form';
 import { isIosLook } from '../../util/look';
 import { Helpers } from '../../values/helpers';
+import { showLongMessage } from '../../values/toast';
 import type { AccountUi, ToastTone } from './sign_in_state';
 import './accounts.css';
 
@@ -204,9 +205,10 @@ export function LinkLine({
   );
 }
 
-/** A toast of the account screens; a long one stays about twice as long. */
-function accountToast(message: string, _tone: ToastTone, _long = false): void {
-  Helpers.showMessage(message);
+/** A toast of the account screens, white on the colour of what it says. */
+function accountToast(message: string, tone: ToastTone, long = false): void {
+  if (long) showLongMessage(message, tone);
+  else Helpers.showMessage(message, tone);
 }
 
 /** The dialogs, toasts and moves the account state modules call. */
