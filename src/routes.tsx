@@ -102,7 +102,7 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, LazyScreen>> = {
   'new-ghana-registration-page': lazyScreen(() => import('./pages/auth/new_ghana_registration_page')),
   'complete-registration-page': placeholder('complete-registration-page'),
   'supporter-profile': placeholder('supporter-profile'),
-  'zevoro-card-page': placeholder('zevoro-card-page'),
+  'zevoro-card-page': lazyScreen(() => import('./pages/auth/zevoro_card_page')),
   'welcome-page': lazyScreen(() => import('./pages/auth/welcome_page')),
   'contributions-page': placeholder('contributions-page'),
   'welcome-no-reg-page': lazyScreen(() => import('./pages/auth/welcome_no_reg_page')),
