@@ -188,6 +188,7 @@ for (const look of ['md', 'ios']) {
         await inFront(page, '.zevoro-congrats-number', { hasText: 'ZV0001202' }).waitFor();
         assert.equal((await app(page, 'settings')).card_paid, true);
         assert.equal((await requestsTo('/supporters/api/v1/pay/gh')).length, 1);
+        await page.locator('[data-payment-progress]').waitFor({ state: 'detached' });
         await page.screenshot({ path: `${SHOTS}/payments-two-${look}-card-congratulations.png` });
         await inFront(page, 'ion-button', { hasText: 'CONTINUE' }).click();
         await waitForScreen(page, 'main');
