@@ -9,7 +9,6 @@ import {
   app,
   appRequests,
   appUrl,
-  control,
   nav,
   phone,
   platform,
