@@ -295,6 +295,36 @@ for (const look of ['md', 'ios']) {
         await page.screenshot({ path: `${SHOTS}/registration-step2-${look}.png` });
         await inStep(page).locator('[data-ussd-note] [data-ussd-code]').click();
         await page.waitForFunction(() => window.__zevoroPlatform.openedUrls().includes('tel:*384*27*1%23'));
+        // Mobile money in Ghana: the step-1 number, not editable, and no e-mail field any more.
+        await inStep(page).getByRole('radio', { name: 'Pay with Mobile Money', exact: true }).click();
+        const wallet = inStep(page).locator('[data-momo-block]').getByLabel('Mobile Money Number', { exact: true });
+        assert.equal(await wallet.inputValue(), '0241234567');
+        assert.equal(await inStep(page).getByLabel('Email Address', { exact: true }).count(), 0);
+        await page.screenshot({ path: `${SHOTS}/registration-step2-momo-${look}.png` });
+        assert.deepEqual(problems, []);
+      } catch (error) {
+        await page.screenshot({ path: `${SHOTS}/supporters-failed-${look}.png` });
+        throw error;
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('the old sign-up form renders its two tabs, and its Login opens the sign-in screen', async () => {
+      const { context, page, problems } = await startSignedOut(look);
+      try {
+        await nav(page, 'open', 'sign-up-page');
+        await waitForScreen(page, 'sign-up-page', '[data-tab="0"]');
+        await page.screenshot({ path: `${SHOTS}/sign-up-${look}.png` });
+        await button(page, 'Continue').click();
+        await waitForScreen(page, 'sign-up-page', '[data-tab="1"]');
+        await field(page, 'Your Personal Phone Number').pressSequentially('+44 7700');
+        assert.equal(await field(page, 'Your Personal Phone Number').inputValue(), '447700');
+        await page.screenshot({ path: `${SHOTS}/sign-up-account-${look}.png` });
+        await front(page).getByRole('button', { name: 'Back to personal information' }).click();
+        await waitForScreen(page, 'sign-up-page', '[data-tab="0"]');
+        await front(page).locator('[data-login-link]').click();
+        await waitForScreen(page, 'sign-in-page');
         assert.deepEqual(problems, []);
       } catch (error) {
         await page.screenshot({ path: `${SHOTS}/supporters-failed-${look}.png` });

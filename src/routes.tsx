@@ -96,7 +96,7 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, LazyScreen>> = {
   'pom-page': lazyScreen(() => import('./pages/pom_page')),
   'favorite-page': lazyScreen(() => import('./pages/favorite')),
   'sign-in-page': lazyScreen(() => import('./pages/auth/sign_in_page')),
-  'sign-up-page': placeholder('sign-up-page'),
+  'sign-up-page': lazyScreen(() => import('./pages/auth/sign_up_page')),
   'visitor-registration-page': lazyScreen(() => import('./pages/auth/visitor_registration_page')),
   'supporters-registration-page': lazyScreen(() => import('./pages/auth/supporters_registration_page')),
   'new-ghana-registration-page': lazyScreen(() => import('./pages/auth/new_ghana_registration_page')),

@@ -167,8 +167,8 @@ export function ChoiceBox({
   );
 }
 
-function toast(message: string, _tone: ToastTone): void {
-  Helpers.showMessage(message);
+function toast(message: string, tone: ToastTone): void {
+  Helpers.showMessage(message, tone);
 }
 
 /** The dialogs and toasts the census state modules call. */

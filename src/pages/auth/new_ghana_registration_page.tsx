@@ -11,6 +11,7 @@ import { useViewController } from '../../shared_objects';
 import { CustomButton, CustomFloatingButton } from '../../util/buttons';
 import { CustomTextFormField, EmailAddressWidget, NumberOfMonthsPayForWidget, PassWordWidget } from '../../util/fields';
 import { AppForm, useFormController } from '../../util/form';
+import { MomoDropDownWidget } from '../../util/momo_drop_down_widget';
 import { openImagePickerModal } from '../../util/images';
 import {
   cupertinoModalPopupCountry,
@@ -330,6 +331,19 @@ function MonthlyContribution({
             enabled={false}
             initialValue={values.email}
             onChanged={() => undefined}
+          />
+        ) : null}
+        {values.payByMomo ? (
+          <MomoDropDownWidget
+            initialNumber={values.country === 'Ghana' ? values.phone : ''}
+            numberEditable={values.country !== 'Ghana'}
+            showVerificationCode={values.country !== 'Ghana'}
+            withDialPrefix={values.country !== 'Ghana'}
+            onNetworkChanged={(networkLabel) => update((v) => ({ ...v, networkLabel }))}
+            onVoucherChanged={(voucherCode) => update((v) => ({ ...v, voucherCode }))}
+            onZeepayNetworkChanged={(zeepayNetwork) => update((v) => ({ ...v, zeepayNetwork }))}
+            onNumberChanged={(momoNumber) => update((v) => ({ ...v, momoNumber }))}
+            onVerificationCodeChanged={(verificationCode) => update((v) => ({ ...v, verificationCode }))}
           />
         ) : null}
         {type ? (
