@@ -33,6 +33,16 @@ const MANY_COMMENTS = {
   })),
 };
 const ON_FIRST_PAGE = 15;
+/** Fourteen short comments on the newest article at the stand-in's ten a page: the first page leaves room on screen. */
+const FOURTEEN_COMMENTS = {
+  comments: Array.from({ length: 14 }, (_, i) => ({
+    id: 8001 + i,
+    news_id: 116,
+    name: ['Kwesi Appiah', 'Efua Sam'][i % 2],
+    message: `Up Zevoro ${8001 + i}`,
+    created: '2024-05-01 10:00:00',
+  })),
+};
 const SIGNED_IN = {
   acceptPolicy: true,
   isFirstLogin: false,
@@ -76,8 +86,8 @@ async function waitForToast(page, message) {
 }
 
 /** A phone in `look` on the main screen, signed in as the seeded visitor (or as `settings`). */
-async function startSignedIn(look, settings = SIGNED_IN) {
-  const p = await phone(browser(), look);
+async function startSignedIn(look, settings = SIGNED_IN, options = {}) {
+  const p = await phone(browser(), look, options);
   // No network in the runs: the player frame gets an empty page.
   await p.context.route('https://www.youtube-nocookie.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
@@ -332,6 +342,33 @@ for (const look of ['md', 'ios']) {
           own(problems).filter((p) => !p.includes('status of 500')),
           [],
         );
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('shows all fourteen comments of an article on a 412x915 screen without a scroll', async () => {
+      await control('state', FOURTEEN_COMMENTS);
+      const { context, page, problems } = await startSignedIn(look, SIGNED_IN, {
+        viewport: { width: 412, height: 915 },
+      });
+      try {
+        await openCard(page, 116);
+        await inFront(page, '[data-article-comments]').click();
+        await waitForScreen(page, 'comments-page', '[data-news-id="116"]');
+        await page.waitForFunction(
+          () => document.querySelectorAll('[data-screen="comments-page"] [data-comment-card]').length === 14,
+          null,
+          { timeout: 15000 },
+        );
+        const scrolled = await page.evaluate(async () => {
+          const content = document.querySelector('[data-screen="comments-page"] ion-content');
+          return (await content.getScrollElement()).scrollTop;
+        });
+        assert.equal(scrolled, 0);
+        assert.equal((await requests('GET', '/main/api/comments/news/116/next/8005')).length, 1);
+        await page.screenshot({ path: `${SHOTS}/comments-fourteen-${look}.png` });
+        assert.deepEqual(own(problems), []);
       } finally {
         await context.close();
       }

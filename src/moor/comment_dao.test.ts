@@ -96,6 +96,13 @@ describe('CommentDao', () => {
       expect(await dao.getComment(35)).toHaveLength(1);
     });
 
+    it('opens the range upwards for the newest page', async () => {
+      await dao.cacheComments([10, 20, 30, 40, 50, 60].map((id) => comment(id)));
+      const snapshot = await dao.allComment('7');
+      await expect(dao.deleteStaleComments('7', page, snapshot, { newest: true })).resolves.toBe(3);
+      expect(ids(await dao.allComment('7')).reverse()).toEqual([10, 20, 50]);
+    });
+
     it('deletes nothing for an empty page', async () => {
       await dao.cacheComments([comment(1), comment(2)]);
       await expect(dao.deleteStaleComments('7', [], await dao.allComment('7'))).resolves.toBe(0);

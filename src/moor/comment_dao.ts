@@ -117,12 +117,15 @@ export class CommentDao {
   /**
    * Removes the comments of `nid` that the server no longer has: rows of `snapshot` (read when
    * `page` arrived) that are missing from `page` and lie within its id range. Rows cached after
-   * the snapshot, and rows outside the page's range (other pages), stay. Resolves to the number deleted.
+   * the snapshot, and rows outside the page's range (other pages), stay. The newest page (the
+   * first, `newest`) has nothing above it, so its range is open upwards: a row above its highest
+   * id that it lacks was deleted on the server. Resolves to the number deleted.
    */
   async deleteStaleComments(
     nid: string,
     page: readonly { readonly id: number }[],
     snapshot: readonly { readonly id: number }[],
+    { newest = false }: { readonly newest?: boolean } = {},
   ): Promise<number> {
     if (page.length === 0) return 0;
     const onPage = new Set(page.map((comment) => comment.id));
@@ -130,7 +133,7 @@ export class CommentDao {
     let high = -Infinity;
     for (const id of onPage) {
       low = Math.min(low, id);
-      high = Math.max(high, id);
+      high = newest ? Infinity : Math.max(high, id);
     }
     const stale = [...new Set(snapshot.map((row) => row.id))].filter(
       (id) => !onPage.has(id) && id >= low && id <= high,

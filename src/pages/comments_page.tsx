@@ -62,6 +62,11 @@ export function atEnd(scroller: { scrollTop: number; clientHeight: number; scrol
   );
 }
 
+/** Whether the end of a scroller's content is in view: it cannot scroll, or is scrolled to its end. */
+export function endInView(scroller: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+}
+
 export function CommentsPage({ newsId, controller }: CommentsPageProps) {
   const dao = useCommentDao();
   const [message, setMessage] = useState('');
@@ -99,12 +104,31 @@ export function CommentsPage({ newsId, controller }: CommentsPageProps) {
       }),
   );
 
+  const [firstPageDone, setFirstPageDone] = useState(false);
   useEffect(() => {
-    void state.getAllComments();
+    void state.getAllComments().finally(() => setFirstPageDone(true));
     return () => state.dispose();
   }, [state]);
 
   const rows = useWatch(useMemo(() => dao.watchAllComment(newsId), [dao, newsId])).value ?? [];
+
+  // A list shorter than the screen never scrolls, so no scroll would ever ask for the next page:
+  // once the first page is in and whenever comments are added, an end in view asks for it.
+  const content = useRef<HTMLIonContentElement>(null);
+  const count = rows.length;
+  useEffect(() => {
+    if (!firstPageDone || count === 0) return undefined;
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      void content.current?.getScrollElement().then((element) => {
+        if (live && state.lastId !== -1 && endInView(element)) void state.getNextComment();
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [firstPageDone, count, state]);
 
   const scroller = useRef<HTMLElement | null>(null);
   const onScroll = async (event: CustomEvent) => {
@@ -129,7 +153,7 @@ export function CommentsPage({ newsId, controller }: CommentsPageProps) {
           <IonTitle style={styles.title}>Comments</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={pageBackground} scrollEvents onIonScroll={(event) => void onScroll(event)}>
+      <IonContent ref={content} style={pageBackground} scrollEvents onIonScroll={(event) => void onScroll(event)}>
         <div style={styles.background} data-comment-list="">
           {rows.map((row) => (
             <CommentCard key={row.id} name={row.name} message={row.message} created={row.created} />

@@ -109,7 +109,8 @@ function setUp(
 
 describe('the first page and the clean-up after it', () => {
   it('caches the page, then deletes only stored comments it proves gone', async () => {
-    // Stored before the page: 3 and 6 lie within the page's range 2..8 and are not on it; 1 and 20 are outside it.
+    // Stored before the page: 3, 6 and 20 lie at or above its lowest id 2 and are not on it (the
+    // newest page: 20 was deleted on the server); 1 lies below it, on a later page.
     await dao.cacheComments([row(1), row(3), row(6), row(20), row(4), row(5, '99')]);
     const { state, clock } = setUp({ first: [comment(8), comment(4), comment(2)] });
 
@@ -122,7 +123,7 @@ describe('the first page and the clean-up after it', () => {
     // Posted during the wait: not in the snapshot, so it stays.
     await dao.cacheComments([row(7)]);
     clock.fire();
-    await vi.waitFor(async () => expect(await storedIds()).toEqual([20, 8, 7, 4, 2, 1]));
+    await vi.waitFor(async () => expect(await storedIds()).toEqual([8, 7, 4, 2, 1]));
     expect(await storedIds('99')).toEqual([5]);
   });
 

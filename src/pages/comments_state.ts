@@ -31,6 +31,7 @@ export interface CommentsStore {
     nid: string,
     page: readonly { readonly id: number }[],
     snapshot: readonly { readonly id: number }[],
+    options?: { readonly newest?: boolean },
   ): Promise<number>;
 }
 
@@ -116,8 +117,9 @@ export class CommentsState {
 
   /**
    * The first page. Five seconds later the comments this page proves gone are deleted: rows
-   * that were stored when it arrived, lie within its id range and are not on it. An empty or
-   * failed page proves nothing and deletes nothing.
+   * that were stored when it arrived, have an id at or above its lowest (it is the newest page,
+   * so nothing lies above it) and are not on it. An empty or failed page proves nothing and
+   * deletes nothing.
    */
   async getAllComments(): Promise<void> {
     const page = commentRows(this.newsId, await this.controller.getComments(this.newsId));
@@ -142,7 +144,7 @@ export class CommentsState {
     this.pruneTimer = this.timers.set(() => {
       this.pruneTimer = null;
       this.store
-        .deleteStaleComments(this.newsId, page, before)
+        .deleteStaleComments(this.newsId, page, before, { newest: true })
         .catch(() => logger.warn('Stale comments could not be deleted'));
     }, PRUNE_DELAY_MS);
   }

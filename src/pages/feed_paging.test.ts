@@ -11,6 +11,7 @@ import {
   cachePage,
   FeedPager,
   lastIdOf,
+  lowestIdOf,
   nearEnd,
   positionCount,
   slotAt,
@@ -174,6 +175,23 @@ describe('FeedPager', () => {
     requests[1].answer(page(17, 16));
     await next;
     expect(pager.lastId).toBe(16);
+  });
+
+  it('continues after the lowest cached id before any page came, and after the last page once one did', async () => {
+    const { loader, requests } = manualLoader();
+    const pager = new FeedPager(loader, recordingCache().cache, vi.fn());
+    const cached = [{ id: 40 }, { id: 21 }, { id: 35 }];
+    const early = pager.loadNext(lowestIdOf(cached));
+    requests[0].answer([]); // nothing older: still no page applied
+    await early;
+    const again = pager.loadNext(lowestIdOf(cached));
+    requests[1].answer(page(20, 19));
+    await again;
+    const later = pager.loadNext(lowestIdOf(cached));
+    expect(requests.map((r) => r.lastId)).toEqual([21, 21, 19]);
+    requests[2].answer([]);
+    await later;
+    expect([lowestIdOf([]), lowestIdOf([{ id: 3 }, { id: -2 }, { id: 7 }])]).toEqual([null, -2]);
   });
 
   it('joins a load in flight instead of starting another', async () => {

@@ -69,6 +69,14 @@ export function lastIdOf(items: readonly MNews[]): number | null {
   return null;
 }
 
+/** The lowest id among cached rows (the oldest item the list shows), or null for none. */
+export function lowestIdOf(rows: readonly { readonly id: number | null }[]): number | null {
+  let lowest: number | null = null;
+  for (const { id } of rows)
+    if (id !== null && Number.isSafeInteger(id) && (lowest === null || id < lowest)) lowest = id;
+  return lowest;
+}
+
 /**
  * Writes a received page into the cache, keeping every row's like and favourite marks. An item
  * without an id is reported and left out; when the page cannot be written in one go, the items
@@ -137,10 +145,13 @@ export class FeedPager {
     return this.firstFlight;
   }
 
-  /** Loads the page after the last id, or joins the load in flight. */
-  loadNext(): Promise<void> {
+  /**
+   * Loads the page after the last id, or joins the load in flight. Before any page has arrived
+   * the list shows only the cache, so it continues after the lowest cached id when there is one.
+   */
+  loadNext(lowestCachedId: number | null = null): Promise<void> {
     if (this.stopped) return Promise.resolve();
-    const from = this.lastId;
+    const from = this.applied === 0 && lowestCachedId !== null ? lowestCachedId : this.lastId;
     this.nextFlight ??= this.run(() => this.loader.next(from), from).finally(() => {
       this.nextFlight = null;
     });

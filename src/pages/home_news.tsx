@@ -15,7 +15,7 @@ import type { Watch } from '../moor/watch';
 import { useAdvertList } from '../queries/advert_list';
 import { useFeedDao } from '../shared_objects';
 import { reportError } from '../start_up';
-import { FeedPager, nearEnd, positionCount, slotAt, type PageCache, type PageLoader } from './feed_paging';
+import { FeedPager, lowestIdOf, nearEnd, positionCount, slotAt, type PageCache, type PageLoader } from './feed_paging';
 
 /** The advert server's list for the feeds. */
 export const FEED_ADS_URL = `${BuildSettings.advertServerUrl}/api/v1/ads/page/7/app/2`;
@@ -114,8 +114,11 @@ export interface FeedListProps {
   readonly rows: readonly FeedMoor[];
   readonly adverts: readonly AdsListModel[];
   readonly controller: ArticleCardController;
-  /** Called on scrolls that come near the end of the list. */
-  onNearEnd(): void;
+  /**
+   * Called on scrolls that come near the end of the list, and when new rows leave the end on
+   * screen; `lowestId` is the oldest cached row's id, where the list continues before any page came.
+   */
+  onNearEnd(lowestId: number | null): void;
   /** Pull-to-refresh; the indicator goes at once, before the data arrive. */
   onRefresh(): void;
   readonly label: string;
@@ -144,10 +147,22 @@ export function FeedList({ rows, adverts, controller, onNearEnd, onRefresh, labe
     };
   }, []);
 
+  const lowestId = useMemo(() => lowestIdOf(rows), [rows]);
+  const lowestRef = useRef(lowestId);
+  useEffect(() => {
+    lowestRef.current = lowestId;
+  });
+
+  // A list that does not reach past the screen never scrolls: once its height settles after new
+  // rows, its end being in view asks for the next page as a scroll to it would.
+  const heightChanged = useCallback(() => {
+    if (scroller && lowestRef.current !== null && nearEnd(scroller)) nearEndRef.current(lowestRef.current);
+  }, [scroller]);
+
   useEffect(() => {
     if (!scroller) return undefined;
     const onScroll = () => {
-      if (nearEnd(scroller)) nearEndRef.current();
+      if (nearEnd(scroller)) nearEndRef.current(lowestRef.current);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
@@ -183,6 +198,7 @@ export function FeedList({ rows, adverts, controller, onNearEnd, onRefresh, labe
             return slot.kind === 'row' ? `row-${rows[slot.row]?.id ?? index}` : `${slot.kind}-${index}`;
           }}
           increaseViewportBy={{ top: 300, bottom: 600 }}
+          totalListHeightChanged={heightChanged}
         />
       )}
     </IonContent>
@@ -227,7 +243,7 @@ export function HomeNews({ controller, active = true }: HomeNewsProps) {
       rows={rows}
       adverts={adverts}
       controller={controller}
-      onNearEnd={() => void pager.loadNext()}
+      onNearEnd={(lowestId) => void pager.loadNext(lowestId)}
       onRefresh={() => void pager.loadFirst()}
     />
   );

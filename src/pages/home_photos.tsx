@@ -42,7 +42,7 @@ export function HomePhotos({ category, controller }: HomePhotosProps) {
       rows={rows}
       adverts={adverts}
       controller={controller}
-      onNearEnd={() => void pager.loadNext()}
+      onNearEnd={(lowestId) => void pager.loadNext(lowestId)}
       onRefresh={() => void pager.loadFirst()}
     />
   );
