@@ -153,11 +153,12 @@ export function FeedList({ rows, adverts, controller, onNearEnd, onRefresh, labe
     lowestRef.current = lowestId;
   });
 
-  // A list that does not reach past the screen never scrolls: once its height settles after new
-  // rows, its end being in view asks for the next page as a scroll to it would.
-  const heightChanged = useCallback(() => {
-    if (scroller && lowestRef.current !== null && nearEnd(scroller)) nearEndRef.current(lowestRef.current);
-  }, [scroller]);
+  // A list that does not reach past the screen never scrolls: the list's own signal that its
+  // last position is drawn (on screen or within the margin below it) asks for the next page as
+  // a scroll to it would, also after new rows leave the end in view.
+  const endDrawn = useCallback(() => {
+    if (lowestRef.current !== null) nearEndRef.current(lowestRef.current);
+  }, []);
 
   useEffect(() => {
     if (!scroller) return undefined;
@@ -198,7 +199,7 @@ export function FeedList({ rows, adverts, controller, onNearEnd, onRefresh, labe
             return slot.kind === 'row' ? `row-${rows[slot.row]?.id ?? index}` : `${slot.kind}-${index}`;
           }}
           increaseViewportBy={{ top: 300, bottom: 600 }}
-          totalListHeightChanged={heightChanged}
+          endReached={endDrawn}
         />
       )}
     </IonContent>
