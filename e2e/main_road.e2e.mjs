@@ -380,6 +380,42 @@ for (const look of ['md', 'ios']) {
       }
     });
 
+    it('sends the push registration once over three tab changes when the registration check fails', async () => {
+      await control('fail', { method: 'GET', path: '/main/api/push/registrations/*', mode: 'status', status: 500 });
+      const { context, page, problems } = await startOnMain(look);
+      try {
+        const checks = () => requests((e) => e.method === 'GET' && e.path.startsWith('/main/api/push/registrations/'));
+        const registrations = () => requests((e) => e.method === 'POST' && e.path === '/main/api/push/register');
+        await until(
+          () => push(page, 'permissionRequests'),
+          (n) => n === 3,
+          'push service set up',
+        );
+        await push(page, 'setPushId', 'push-e2e-2');
+        for (const [step, [index, tab]] of [
+          [1, 'photos'],
+          [2, 'shop'],
+          [0, 'home'],
+        ].entries()) {
+          await tabButton(page, index).click();
+          await until(
+            () => front(page),
+            (f) => f?.tab === tab,
+            `${tab} tab`,
+          );
+          await until(checks, (l) => l.length === step + 1, `registration check ${step + 1}`);
+        }
+        await page.waitForTimeout(300);
+        assert.equal((await registrations()).length, 1);
+        assert.deepEqual(
+          problems.filter((p) => !p.includes('500')),
+          [],
+        );
+      } finally {
+        await context.close();
+      }
+    });
+
     it('shows the tracking notice to a user never asked, once per main screen', async () => {
       const { context, page, problems } = await startOnMain(look);
       try {

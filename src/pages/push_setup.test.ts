@@ -140,6 +140,21 @@ describe('push registration', () => {
     expect(calls.filter((c) => c.startsWith('register'))).toEqual(posts);
   });
 
+  it('sends the registration once per session, also when every check fails or finds none', async () => {
+    const { controller, calls } = fakeController(ready);
+    const failing = vi.fn(async () => {
+      calls.push('registrations');
+      return []; // what a failed check answers
+    });
+    controller.getRegisteredToken = failing;
+    for (let run = 0; run < 4; run += 1) await initDeviceId(controller, deps());
+    expect(calls).toEqual(['registrations', 'register push-1', 'registrations', 'registrations', 'registrations']);
+    // A new push id is a new registration.
+    push.hooks.setPushId('push-2');
+    await initDeviceId(controller, deps());
+    expect(calls.slice(-1)).toEqual(['register push-2']);
+  });
+
   it('sends nothing while the push service has not assigned an id, and says so without an id in the log', async () => {
     push.hooks.setPushId(null);
     const { controller, calls } = fakeController(ready);

@@ -42,6 +42,11 @@ let flight: Promise<void> | null = null;
 let serviceReady: Promise<void> | null = null;
 /** The handlers read the newest dependencies, so they are installed once and never stale. */
 let current: DeviceSetupDeps | null = null;
+/**
+ * Push ids sent to the back end in this app session. A registration check that fails answers no
+ * registrations, which must not turn every tab change into another registration.
+ */
+const sentThisSession = new Set<string>();
 
 /**
  * Runs the device-id, token and push steps, or joins the run in progress. Never rejects:
@@ -73,8 +78,8 @@ async function runSteps(controller: DeviceSetupController, deps: DeviceSetupDeps
 
 /**
  * Push set-up: the service's one-time part, then the registration check. The push id is sent
- * once when no registration the back end holds for this device carries it, and not at all
- * while the service has not assigned one.
+ * when no registration the back end holds for this device carries it, at most once per app
+ * session, and not at all while the service has not assigned one.
  */
 export async function initPlatformState(controller: DeviceSetupController, deps: DeviceSetupDeps): Promise<void> {
   if (!deps.isActive()) return;
@@ -87,6 +92,8 @@ export async function initPlatformState(controller: DeviceSetupController, deps:
   if (!pushId) return;
   const registrations = await controller.getRegisteredToken();
   if (registrations.some((entry) => entry.token === pushId)) return;
+  if (sentThisSession.has(pushId)) return;
+  sentThisSession.add(pushId);
   await controller.addTokenTOServer(pushId);
 }
 
@@ -156,4 +163,5 @@ export function resetPushSetupForTests(): void {
   flight = null;
   serviceReady = null;
   current = null;
+  sentThisSession.clear();
 }
