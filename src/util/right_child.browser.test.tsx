@@ -66,6 +66,25 @@ describe('RightChild', () => {
     expect(entryTitles(container)).toEqual(entries);
   });
 
+  it('never breaks a name inside a word in a drawer 40 % of a phone wide', () => {
+    const record = JSON.stringify({ full_name: 'Ama Owusu Nketiah-Boateng', avatar: '' });
+    const { container } = render(
+      <div style={{ width: 165 }}>
+        <RightChild settings={{ ...SUPPORTER, supporterdata: record }} />
+      </div>,
+    );
+    const name = container.querySelector('.right-child-name')!;
+    const text = name.firstChild as Text;
+    // Each word lies on one line: one box per word, at most as many lines as words.
+    for (const match of text.data.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(text, match.index);
+      range.setEnd(text, match.index + match[0].length);
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      expect([match[0], tops.size]).toEqual([match[0], 1]);
+    }
+  });
+
   it('opens the sign-in page from "Login"', () => {
     render(<RightChild settings={SIGNED_OUT} />);
     fireEvent.click(screen.getByText('Login'));
