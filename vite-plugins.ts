@@ -1,7 +1,7 @@
 import { createReadStream, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { parseSync, type Plugin } from 'vite';
+import { loadEnv, parseSync, type Plugin } from 'vite';
 
 // @ionic/core only marks its components side-effect free in a nested package.json that
 // the bundler ignores, so every component would be bundled without this.
@@ -12,6 +12,64 @@ export const ionicTreeShake: Plugin = {
     return undefined;
   },
 };
+
+// ---- store builds ----
+
+/** The club's services a store build must address, each by its own setting or by the one origin. */
+const STORE_ADDRESSES: readonly (readonly [key: string, what: string])[] = [
+  ['VITE_API_BASE_URL', "the club's main API"],
+  ['VITE_SUPPORTER_API_BASE_URL', 'the supporters API'],
+  ['VITE_ADVERT_SERVER_URL', 'the advert server'],
+  ['VITE_VOTING_SERVICE_URL', 'the voting service'],
+  ['VITE_SHOP_URL', "the shop's site"],
+];
+const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)$/i;
+
+/**
+ * What keeps `env` from making a store build: a service address that is not set (so it would
+ * fall back to the local stand-in), does not parse, or names this machine; and test hooks left on.
+ */
+export function storeBuildProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+  const value = (key: string) => env[key]?.trim() || null;
+  const origin = value('VITE_CLUB_SERVICES_ORIGIN');
+  const problems: string[] = [];
+  for (const [key, what] of STORE_ADDRESSES) {
+    const address = value(key) ?? origin;
+    if (address === null) {
+      problems.push(`${key} (${what}) is not set, nor VITE_CLUB_SERVICES_ORIGIN`);
+      continue;
+    }
+    let host: string;
+    try {
+      host = new URL(address).host.replace(/:\d+$/, '');
+    } catch {
+      problems.push(`${value(key) === null ? 'VITE_CLUB_SERVICES_ORIGIN' : key} (${what}) is not an address`);
+      continue;
+    }
+    if (LOOPBACK.test(host)) {
+      problems.push(`${value(key) === null ? 'VITE_CLUB_SERVICES_ORIGIN' : key} (${what}) names this machine`);
+    }
+  }
+  if (value('VITE_DEV_TOOLS') === '1') problems.push('VITE_DEV_TOOLS is on: a store build carries no test hooks');
+  return [...new Set(problems)];
+}
+
+/**
+ * `vite build --mode store` (npm run build:store) stops with the list of what is missing rather
+ * than ship an app that talks to the development stand-in; other modes keep its defaults.
+ */
+export function storeBuildCheck(): Plugin {
+  return {
+    name: 'store-build-check',
+    config(_config, { mode }) {
+      if (mode !== 'store') return;
+      const problems = storeBuildProblems(loadEnv(mode, process.cwd(), 'VITE_'));
+      if (problems.length > 0) {
+        throw new Error(`A store build needs the club's own service addresses:\n  - ${problems.join('\n  - ')}`);
+      }
+    },
+  };
+}
 
 // The browser SQLite store fetches /assets/sql-wasm.wasm; it must be the build that matches
 // the sql.js glue inside jeep-sqlite, so it is taken from the pinned sql.js package.
