@@ -1,5 +1,6 @@
 // Values fixed when the app is built. Every address and id is a Vite build setting
 // (VITE_*, typed in vite-env.d.ts); left out, it points at the local stand-in of the club's services.
+import { GeneralResponse } from './models';
 
 /** The build environments. The text form of a member is "Environments." and its name. */
 export enum Environments {
@@ -182,22 +183,28 @@ export class Config {
   static ENABLE_SUPPORTER_REGISTRSTION = true;
 
   /**
-   * Sets the registration switch from the settings' cached general reply (its JSON text). A reply
-   * turns it on exactly when its `enable_ios_sup_reg` is "1"; no reply, or a cache that is not a
-   * JSON object, leaves the switch as it is.
+   * Sets the registration switch from the settings' cached general reply (its JSON text), as
+   * `supporterRegistrationOf` reads it; no reply, or one that does not read, leaves it as it is.
    */
   static updateFromGeneralResponse(generalResponse: string | null | undefined): boolean {
     if (typeof generalResponse !== 'string' || generalResponse.trim() === '')
       return Config.ENABLE_SUPPORTER_REGISTRSTION;
-    let reply: unknown;
-    try {
-      reply = JSON.parse(generalResponse);
-    } catch {
-      return Config.ENABLE_SUPPORTER_REGISTRSTION;
-    }
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply))
-      return Config.ENABLE_SUPPORTER_REGISTRSTION;
-    Config.ENABLE_SUPPORTER_REGISTRSTION = (reply as Record<string, unknown>).enable_ios_sup_reg === '1';
+    Config.ENABLE_SUPPORTER_REGISTRSTION =
+      supporterRegistrationOf(generalResponse) ?? Config.ENABLE_SUPPORTER_REGISTRSTION;
     return Config.ENABLE_SUPPORTER_REGISTRSTION;
+  }
+}
+
+/**
+ * The one reading of the registration switch in a cached general reply (its JSON text): on
+ * exactly when `enable_ios_sup_reg` is the text "1". Null when the text is not a general reply
+ * (not JSON, not an object, or a member of the wrong kind, the switch as a number included):
+ * such a cache counts as absent.
+ */
+export function supporterRegistrationOf(generalResponse: string): boolean | null {
+  try {
+    return GeneralResponse.fromJson(JSON.parse(generalResponse)).enable_ios_sup_reg === '1';
+  } catch {
+    return null;
   }
 }

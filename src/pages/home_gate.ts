@@ -1,6 +1,6 @@
 // Which screen "/" shows: the first step of sign-up or onboarding the user still has to pass,
 // else the main screen. Decided from a copy of the settings, so a redraw never re-decides.
-import { GeneralResponse } from '../models';
+import { supporterRegistrationOf } from '../config';
 import type { RouteName } from '../navigation';
 
 /** The settings keys the decision reads. */
@@ -37,15 +37,6 @@ export function snapshotOf(settings: GateSnapshot): GateSnapshot {
   };
 }
 
-/** The switch a cached general reply sets: on exactly for "1"; null when the text cannot be read. */
-function switchFromGeneral(text: string): boolean | null {
-  try {
-    return GeneralResponse.fromJson(JSON.parse(text)).enable_ios_sup_reg === '1';
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The first test that holds decides. With supporter registration on: signed out shows the
  * welcome screen, a supporter who never contributed the payment page, a supporter with a USSD
@@ -56,7 +47,7 @@ export function decideGate(snapshot: GateSnapshot, currentSwitch: boolean): Gate
   let supporterRegistration = currentSwitch;
   let unreadableGeneral = false;
   if (snapshot.generalResponse !== '') {
-    const fromGeneral = switchFromGeneral(snapshot.generalResponse);
+    const fromGeneral = supporterRegistrationOf(snapshot.generalResponse);
     if (fromGeneral === null) unreadableGeneral = true;
     else supporterRegistration = fromGeneral;
   }
