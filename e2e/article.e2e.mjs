@@ -268,10 +268,8 @@ for (const look of ['md', 'ios']) {
         await body.getByText('box').click();
         assert.equal(await page.evaluate(() => window.__pwned), undefined);
         await page.screenshot({ path: `${SHOTS}/article-hostile-${look}.png` });
-        assert.deepEqual(
-          own(problems).filter((p) => !p.includes('Content Security Policy')),
-          [],
-        );
+        // Not even a refused handler: the sanitiser's parse never meets one.
+        assert.deepEqual(own(problems), []);
       } finally {
         await context.close();
       }

@@ -27,6 +27,19 @@ describe('sanitizeHtml', () => {
     expect(box.textContent).not.toContain('steal');
   });
 
+  it('gives back words and values that merely begin with "on" unchanged', () => {
+    const html =
+      '<p title="once only" data-x="1">Only one: on and ON, "once" \'on\' /on</p>' +
+      '<a href="https://club.example/on?x=1 onward">online</a><img src="https://club.example/on.jpg" alt="on" onload="x()">';
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml(html);
+    expect(box.querySelector('p')?.getAttribute('title')).toBe('once only');
+    expect(box.querySelector('p')?.textContent).toBe('Only one: on and ON, "once" \'on\' /on');
+    expect(box.querySelector('a')?.getAttribute('href')).toBe('https://club.example/on?x=1 onward');
+    expect(box.querySelector('img')?.getAttributeNames().sort()).toEqual(['alt', 'src']);
+    expect(box.innerHTML).not.toContain('\uFDD0');
+  });
+
   it('keeps formatting, lists, tables, links and https pictures', () => {
     const html =
       '<h2>Title</h2><p><b>bold</b> <em>em</em> <u>u</u></p><ol><li>one</li></ol>' +

@@ -146,9 +146,19 @@ export const INLINE_TAGS = [
 
 const inlineConfig: Config = { ...config, ALLOWED_TAGS: INLINE_TAGS };
 
+// DOMPurify parses in an inert document (nothing loads or runs there), yet Chromium checks the
+// page's content security policy the moment a parser meets an event-handler attribute, in any
+// document, and logs a violation for each. A mark put before every "on" that could begin an
+// attribute name means the parser never meets one; such an attribute is not on the allow-list
+// anyway, and taking the marks out afterwards gives texts and values back as they were.
+const MARK = '\uFDD0';
+const MARKS = new RegExp(MARK, 'g');
+const HANDLER_NAME_START = /(?<=[\s/"'])(?=on)/gi;
+
 /** The HTML with everything off the allow-list (or, with `inline`, off the inline list) taken out. */
 export function sanitizeHtml(html: string, inline = false): string {
-  return getPurifier().sanitize(html, inline ? inlineConfig : config) as string;
+  const marked = html.replace(MARKS, '').replace(HANDLER_NAME_START, MARK);
+  return (getPurifier().sanitize(marked, inline ? inlineConfig : config) as string).replace(MARKS, '');
 }
 
 export interface SafeHtmlProps {
