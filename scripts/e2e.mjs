@@ -1,7 +1,7 @@
 // Builds the app against a fresh stand-in of the club's services, serves it with
 // `vite preview`, and runs every e2e/*.e2e.mjs script (node:test) in Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
@@ -87,9 +87,34 @@ const files = readdirSync('e2e')
   .filter((f) => !process.argv[2] || f.includes(process.argv[2]))
   .sort()
   .map((f) => `e2e/${f}`);
-const res = spawnSync('node', ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
-  stdio: 'inherit',
-  env: { ...env, E2E_APP_URL: `http://127.0.0.1:${previewPort}`, E2E_SERVICES_URL: services },
-});
+// The spec report for people, and a TAP copy whose closing counts make the run's own last line.
+const tapFile = path.join(outDir, 'e2e.tap');
+const res = spawnSync(
+  'node',
+  [
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tapFile}`,
+    ...files,
+  ],
+  {
+    stdio: 'inherit',
+    env: { ...env, E2E_APP_URL: `http://127.0.0.1:${previewPort}`, E2E_SERVICES_URL: services },
+  },
+);
 stopAll();
+let tap = '';
+try {
+  tap = readFileSync(tapFile, 'utf8');
+} catch {
+  /* the runner never started: counted as one failure below */
+}
+const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+const counts = { passed: count('pass'), failed: count('fail') + count('cancelled') };
+if (res.status !== 0 && counts.failed === 0) counts.failed = 1;
+console.log(`e2e: ${counts.passed} passed, ${counts.failed} failed`);
+if (process.env.ZEVORO_COUNTS_FILE) writeFileSync(process.env.ZEVORO_COUNTS_FILE, JSON.stringify(counts));
 process.exit(res.status ?? 1);
