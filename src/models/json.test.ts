@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ModelTypeError, parseJson, readList } from './json';
+import { MAX_JSON_DEPTH, ModelTypeError, parseJson, readList } from './json';
 import { MFixtures } from './news';
 import { Country, GeneralResponse, Supporter } from './supporter';
 
@@ -50,6 +50,30 @@ describe('"__proto__" keys never reach a prototype', () => {
   it('inherited members never count as keys', () => {
     const inherited = Object.create({ name: 5, phonecode: 'x' }) as object;
     expect(Country.fromJson(inherited)).toEqual(new Country());
+  });
+});
+
+describe('deep untested members', () => {
+  const nest = (levels: number): unknown => JSON.parse('{"a":'.repeat(levels) + '1' + '}'.repeat(levels));
+
+  it.each([
+    ['at the limit', MAX_JSON_DEPTH, null],
+    ['one level deeper', MAX_JSON_DEPTH + 1, 'ModelTypeError'],
+    ['2,000 levels', 2000, 'ModelTypeError'],
+    ['100,000 levels', 100_000, 'ModelTypeError'],
+  ])('%s', (_name, levels, error) => {
+    const read = () => Supporter.fromJson({ age: nest(levels) });
+    if (error === null) {
+      expect(JSON.stringify(read().age)).toBe(JSON.stringify(nest(levels)));
+      return;
+    }
+    expect(thrown(read)).toMatchObject({ name: error, model: 'Supporter' });
+  });
+
+  it('refuses a cycle handed to a writer', () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => new Supporter({ age: cyclic as never }).toJson()).toThrow(ModelTypeError);
   });
 });
 

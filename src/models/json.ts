@@ -92,21 +92,29 @@ export function parseJson(text: string): JsonValue {
   }) as JsonValue;
 }
 
+/** How deep an untested member may nest; no reply of the club's services comes near it. */
+export const MAX_JSON_DEPTH = 100;
+
 /**
  * A deep copy of a decoded JSON value, so a record owns its untested members. Object keys are
- * defined, never assigned, and "__proto__" keys are dropped.
+ * defined, never assigned, and "__proto__" keys are dropped. A value nested deeper than
+ * `MAX_JSON_DEPTH` (or a cycle, from a writer) is refused with a `ModelTypeError` before the copy
+ * could run out of stack, and before a later save could fail to encode it.
  */
-export function copyJson(value: unknown, model: string, key: string): JsonValue {
+export function copyJson(value: unknown, model: string, key: string, depth = 0): JsonValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
     return value;
   }
-  if (Array.isArray(value)) return value.map((item, i) => copyJson(item, model, `${key}[${i}]`));
+  if (depth >= MAX_JSON_DEPTH && (Array.isArray(value) || isJsonObject(value))) {
+    throw new ModelTypeError(model, key, `a JSON value at most ${MAX_JSON_DEPTH} levels deep`, 'a deeper value');
+  }
+  if (Array.isArray(value)) return value.map((item, i) => copyJson(item, model, `${key}[${i}]`, depth + 1));
   if (isJsonObject(value)) {
     const copy: JsonObject = {};
     for (const name of Object.keys(value)) {
       if (name === PROTO) continue;
       Object.defineProperty(copy, name, {
-        value: copyJson(value[name], model, `${key}.${name}`),
+        value: copyJson(value[name], model, `${key}.${name}`, depth + 1),
         enumerable: true,
         writable: true,
         configurable: true,
