@@ -7,6 +7,7 @@ import {
   SETTINGS_TEMP_FILE,
   SettingsFileError,
 } from './file_store';
+import type { JsonValue } from './models/json';
 import { createMemoryFileSystem, setFileSystemForTests, type FileSystem } from './platform/filesystem';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -34,6 +35,7 @@ describe('settings encoding', () => {
     ['truncated JSON', b64('{"jwt_token":"secret-tok'), 'JSON'],
     ['a JSON list', b64('[1,2]'), 'object'],
     ['JSON null', b64('null'), 'object'],
+    ['a value nested past what can be saved', b64(`{"a":${'['.repeat(20_000)}${']'.repeat(20_000)}}`), 'nested'],
   ])('rejects %s without quoting the content', (_label, text, word) => {
     let error: unknown;
     try {
@@ -81,6 +83,26 @@ describe('FileStore.save', () => {
     await expect(both).resolves.toEqual([true, true]);
     expect(decodeSettings(files.get(SETTINGS_FILE)!)).toEqual({ v: 'newer' });
     expect(files.has(SETTINGS_TEMP_FILE)).toBe(false);
+  });
+
+  it.each([
+    ['too deep to encode', () => JSON.parse('['.repeat(20_000) + ']'.repeat(20_000)) as JsonValue],
+    [
+      'circular',
+      () => {
+        const map: Record<string, unknown> = {};
+        map.self = map;
+        return map as JsonValue;
+      },
+    ],
+  ])('fails a map %s through the promise, never at the call, and writes nothing', async (_name, make) => {
+    const fs = createMemoryFileSystem();
+    setFileSystemForTests(fs);
+    let saving: Promise<boolean> | undefined;
+    expect(() => (saving = FileStore.save({ store: make() }))).not.toThrow();
+    await expect(saving).rejects.toThrow(SettingsFileError);
+    expect(await fs.readText(SETTINGS_FILE)).toBeNull();
+    await expect(FileStore.save({ next: 1 })).resolves.toBe(true);
   });
 
   it('takes the content at call time', async () => {

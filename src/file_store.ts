@@ -50,6 +50,12 @@ export function decodeSettings(text: string): JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new SettingsFileError('Settings file does not hold a JSON object');
   }
+  // The parser takes nesting the encoder refuses; such a map could never be saved again.
+  try {
+    JSON.stringify(value);
+  } catch {
+    throw new SettingsFileError('Settings file holds a value too deeply nested to save');
+  }
   return value as JsonObject;
 }
 
@@ -76,10 +82,17 @@ async function readSettingsText(): Promise<string | null> {
 export class FileStore {
   /**
    * Replaces the settings file with `map`, encoded at the moment of the call. Resolves true once
-   * the file holds it; fails when the write fails, leaving the previous file whole.
+   * the file holds it; fails when the write fails, leaving the previous file whole, and when the
+   * map cannot be encoded, never throwing at the call, so callers' `.catch` sees every failure.
    */
   static save(map: JsonObject): Promise<boolean> {
-    const text = encodeSettings(map);
+    let text: string;
+    try {
+      text = encodeSettings(map);
+    } catch {
+      // Too deep or circular; the encoder's own text would name keys of the map.
+      return Promise.reject(new SettingsFileError('Settings could not be encoded'));
+    }
     return fileWork.run(async () => {
       await fileSystem.writeText(SETTINGS_TEMP_FILE, text);
       await fileSystem.rename(SETTINGS_TEMP_FILE, SETTINGS_FILE);

@@ -65,6 +65,15 @@ describe('UserLocalSettings file', () => {
     expect(settings).toEqual(Object.assign(new UserLocalSettings(), { isLogin: true, deviceID: 'dev-1' }));
   });
 
+  it('reads _localDataStore into an object with no prototype', async () => {
+    await writeSettings('{"_localDataStore":{"__proto__":{"polluted":true},"toString":1,"k":"v"}}');
+    const store = (await UserLocalSettings.fromDisk())._localDataStore!;
+    expect(Object.getPrototypeOf(store)).toBeNull();
+    expect(Object.keys(store)).toEqual(['__proto__', 'toString', 'k']);
+    expect((store as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it('reads an empty file like a missing one', async () => {
     await writeFile(file(), '');
     expect(await UserLocalSettings.fromDisk()).toEqual(new UserLocalSettings());
@@ -78,6 +87,10 @@ describe('an unreadable settings file', () => {
     ['not an object', b64('"jwt-secret"')],
     ['a wrongly typed key', b64('{"isLogin":"yes","jwt_token":"jwt-secret"}')],
     ['a list in _localDataStore', b64('{"_localDataStore":["jwt-secret"]}')],
+    [
+      'a value too deep to save again',
+      b64(`{"jwt_token":"jwt-secret","userId":${'['.repeat(20_000)}${']'.repeat(20_000)}}`),
+    ],
     ['a torn write', b64(DEFAULT_JSON.replace('"jwt_token":""', '"jwt_token":"jwt-secret"')).slice(0, 300)],
   ])('with %s is kept aside and reported, and the app starts from the defaults', async (_label, content) => {
     await writeFile(file(), content);

@@ -103,7 +103,7 @@ export class UserLocalSettings {
       if (kind === 'store' && (typeof value !== 'object' || Array.isArray(value))) {
         throw wrongKind(key, 'an object or null', value);
       }
-      fields[key] = value;
+      fields[key] = kind === 'store' ? withoutPrototype(value as JsonObject) : value;
     }
     return settings;
   }
@@ -158,6 +158,15 @@ const logOutListeners = new Set<() => void>();
 export function onLogOut(listener: () => void): () => void {
   logOutListeners.add(listener);
   return () => logOutListeners.delete(listener);
+}
+
+/** A copy of the store's own members on an object with no prototype, so no key reaches one. */
+function withoutPrototype(store: JsonObject): JsonObject {
+  const copy = Object.create(null) as JsonObject;
+  for (const key of Object.keys(store)) {
+    Object.defineProperty(copy, key, { value: store[key], enumerable: true, writable: true, configurable: true });
+  }
+  return copy;
 }
 
 function wrongKind(key: string, expected: string, value: JsonValue): ModelTypeError {
