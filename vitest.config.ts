@@ -57,6 +57,8 @@ const browserDeps = [
 export default defineConfig({
   test: {
     reporters: ['default', './scripts/count-reporter.ts'],
+    // The web SQLite store's own progress lines; the app's own lines go through the logger.
+    onConsoleLog: (line) => !/^(?:jeep-sqlite isStore|#### getVersion)/.test(line),
     projects: [
       {
         test: {
@@ -64,6 +66,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.*'],
+          setupFiles: ['./src/test-setup.logs.ts'],
           testTimeout: 20000,
         },
       },
@@ -75,7 +78,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
-          setupFiles: ['./src/test-setup.browser.ts'],
+          setupFiles: ['./src/test-setup.browser.ts', './src/test-setup.logs.ts'],
           testTimeout: 20000,
           browser: {
             enabled: true,

@@ -28,3 +28,18 @@ export async function captureLines<T>(fn: () => Promise<T> | T): Promise<{ resul
     [sink, warnSink] = before;
   }
 }
+
+/**
+ * Test hook: hold every line printed from now on; the returned function restores the console
+ * and prints what was held when asked to (the test failed).
+ */
+export function holdLinesForTests(): (show: boolean) => void {
+  const held: [Sink, string][] = [];
+  const before = [sink, warnSink] as const;
+  sink = (l) => held.push([before[0], l]);
+  warnSink = (l) => held.push([before[1], l]);
+  return (show) => {
+    [sink, warnSink] = before;
+    if (show) for (const [to, line] of held) to(line);
+  };
+}
