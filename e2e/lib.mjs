@@ -8,6 +8,8 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173';
 export const SERVICES_URL = process.env.E2E_SERVICES_URL ?? 'http://127.0.0.1:8710';
 export const SHOTS = 'e2e/screenshots';
+/** How long any wait of the roads may take before it fails (E2E_WAIT_MS overrides it). */
+export const WAIT_MS = Number(process.env.E2E_WAIT_MS) || 90_000;
 mkdirSync(SHOTS, { recursive: true });
 
 export const LOOKS = {
@@ -56,6 +58,9 @@ export function sharedBrowser({ resetServices = false } = {}) {
 /** A fresh phone context in the given look; collects console errors and failed responses. */
 export async function phone(browser, look, options = {}) {
   const context = await browser.newContext({ ...LOOKS[look], ...options });
+  // Every wait is for a condition, so a long limit costs time only when something is wrong; on a
+  // machine shared with other runs a screen may take far longer than Playwright's 30 s default.
+  context.setDefaultTimeout(WAIT_MS);
   const page = await context.newPage();
   const problems = [];
   page.on('console', (m) => m.type() === 'error' && problems.push(`console: ${m.text()}`));
@@ -99,7 +104,7 @@ export async function seedSettings(page, settings) {
 }
 
 /** Polls `read` until `ok` holds (real time); fails with the last value. */
-export async function until(read, ok, what, ms = 15000) {
+export async function until(read, ok, what, ms = WAIT_MS) {
   const end = Date.now() + ms;
   let last;
   while (Date.now() < end) {
