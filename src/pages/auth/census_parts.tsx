@@ -14,6 +14,7 @@ import {
 import { showMessageModal, showProgressModal } from '../../util/dialogs';
 import { ignoreSavedText, useFieldText, useFormField, type Validator } from '../../util/form';
 import { usePictureUrl } from '../../util/images';
+import { MutationButton, type ServerMutation } from '../../util/mutation_button';
 import { isIosLook } from '../../util/look';
 import { Helpers } from '../../values/helpers';
 import type { CensusUi, ToastTone } from './census_ui';
@@ -164,6 +165,27 @@ export function ChoiceBox({
         <span className="zevoro-box-value">{value === '' ? '\u00a0' : value}</span>
       </button>
     </div>
+  );
+}
+
+/** The census's red button for an operation that changes an account: off while it runs. */
+export function CensusMutationButton({
+  mutation,
+  label,
+}: {
+  readonly mutation: ServerMutation<unknown, void>;
+  readonly label: string;
+}) {
+  return (
+    <MutationButton
+      mutation={mutation}
+      variables={undefined}
+      expand="block"
+      color="primary"
+      className={`zevoro-custom-button ${isIosLook() ? 'zevoro-custom-button-ios' : 'zevoro-custom-button-md'}`}
+    >
+      {label}
+    </MutationButton>
   );
 }
 

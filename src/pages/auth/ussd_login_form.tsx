@@ -1,13 +1,14 @@
 // The USSD log-in form of the registration choice and of the USSD log-in page: a new
 // registration, or the look-up of a supporter who registered by USSD.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { navigation } from '../../navigation';
 import { useViewController } from '../../shared_objects';
 import { CustomButton } from '../../util/buttons';
 import { CustomTextFormField } from '../../util/fields';
 import { AppForm, useFormController } from '../../util/form';
+import { useServerMutation } from '../../util/mutation_button';
 import { Helpers } from '../../values/helpers';
-import { censusUi, OrSeparator, PhoneDigitsField } from './census_parts';
+import { CensusMutationButton, censusUi, OrSeparator, PhoneDigitsField } from './census_parts';
 import { submitRegisteredUssd, type UssdLoginMoves } from './ussd_login_state';
 
 /** Opens the photo-and-password step of the phone verification as a screen of its own. */
@@ -23,23 +24,18 @@ export function UssdLoginForm() {
   const form = useFormController();
   const phone = useRef('');
   const zevoroNumber = useRef('');
-  const [busy, setBusy] = useState(false);
-
-  const submit = async () => {
-    if (busy || !form.validate()) return;
-    form.save();
-    setBusy(true);
-    try {
-      await submitRegisteredUssd(
+  const login = useServerMutation<unknown>({
+    mutationFn: async () => {
+      if (!form.validate()) return null;
+      form.save();
+      return submitRegisteredUssd(
         { phone: phone.current, zevoroNumber: zevoroNumber.current },
         controller,
         censusUi,
         moves,
       );
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+  });
 
   return (
     <div data-ussd-login-form="">
@@ -70,7 +66,7 @@ export function UssdLoginForm() {
           <span>* </span>
           Your Zevoro Number is in the SMS sent to your mobile number after the USSD registration step
         </p>
-        <CustomButton label="Continue" onPressed={busy ? undefined : () => void submit()} />
+        <CensusMutationButton mutation={login} label="Continue" />
       </AppForm>
     </div>
   );

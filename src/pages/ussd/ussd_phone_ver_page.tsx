@@ -1,7 +1,7 @@
 // The USSD phone verification: step 0 asks the user to dial the club's verification code and come
 // back; step 1 takes the photo and password of a supporter found by the USSD log-in.
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { navigation } from '../../navigation';
 import { appExit } from '../../platform/exit';
 import { backButton } from '../../platform/back_button';
@@ -12,9 +12,17 @@ import { createErrorWidget, createProgressWidget, onWillPop } from '../../util/d
 import { CustomTextFormField, PassWordWidget } from '../../util/fields';
 import { AppForm, useFormController } from '../../util/form';
 import { usePickedPicture } from '../../util/images';
+import { useServerMutation } from '../../util/mutation_button';
 import { UssdCodeButton } from '../../util/ussd_code_button';
 import { Helpers } from '../../values/helpers';
-import { CensusContent, CensusHeader, censusUi, leaveToGate, PhotoCircle } from '../auth/census_parts';
+import {
+  CensusContent,
+  CensusHeader,
+  CensusMutationButton,
+  censusUi,
+  leaveToGate,
+  PhotoCircle,
+} from '../auth/census_parts';
 import {
   BACK_QUESTION,
   startingStep,
@@ -46,21 +54,16 @@ function PhotoStep({ settings }: { readonly settings: PhotoStepSettings }) {
   const form = useFormController();
   const { picture, pick } = usePickedPicture();
   const password = useRef('');
-  const [busy, setBusy] = useState(false);
   const phone = storedRecord(settings.supporterdata)?.phone ?? '';
-
-  const submit = async () => {
-    if (busy || !form.validate()) return;
-    form.save();
-    setBusy(true);
-    try {
-      await submitUssdProfilePhoto({ photo: picture, password: password.current }, controller, censusUi, {
+  const upload = useServerMutation<unknown>({
+    mutationFn: async () => {
+      if (!form.validate()) return null;
+      form.save();
+      return submitUssdProfilePhoto({ photo: picture, password: password.current }, controller, censusUi, {
         toGate: leaveToGate,
       });
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+  });
 
   return (
     <div className="ussd-step" data-step="1">
@@ -79,7 +82,7 @@ function PhotoStep({ settings }: { readonly settings: PhotoStepSettings }) {
             password.current = text;
           }}
         />
-        <CustomButton label="Continue" onPressed={busy ? undefined : () => void submit()} />
+        <CensusMutationButton mutation={upload} label="Continue" />
       </AppForm>
     </div>
   );
