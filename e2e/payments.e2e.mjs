@@ -2,181 +2,41 @@
 // hand: the gate's payment page for a supporter who has not contributed, the dues form, the
 // mobile-money block, "Subscribe" with its exact body, the status poll minute by minute to paid,
 // to the give-up and to a decline, the card payment through the gateway page, log-out during a
-// poll, the remittance page, and the stand-in's faults around every payment start.
+// poll, and the remittance page.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { app, appRequests, control, nav, SHOTS, sharedBrowser, until } from './lib.mjs';
 import {
-  app,
-  appRequests,
-  appUrl,
-  control,
-  nav,
-  phone,
-  seedSettings,
-  SERVICES_URL,
-  SHOTS,
-  sharedBrowser,
-  until,
-} from './lib.mjs';
+  ABENA_ID,
+  DECLINED_PHONE,
+  NOT_CONFIRMED,
+  PENDING_PHONE,
+  acceptTerms,
+  chooseMomo,
+  chooseType,
+  closeDialog,
+  finalTexts,
+  inFront,
+  minuteUntilChecks,
+  openDuesForm,
+  payments,
+  pick,
+  shownTexts,
+  startDuesByMomo,
+  startOnPaymentPage,
+  statusChecks,
+  subscribeButton,
+  waitForDialog,
+  waitForScreen,
+  waitForToast,
+} from './payment_lib.mjs';
 
 const browser = sharedBrowser({ resetServices: true });
-
-const ABENA_ID = '1202';
-const START = new Date('2026-12-26T12:00:30Z');
-const PENDING_PHONE = '0240000003';
-const DECLINED_PHONE = '0240000002';
-const NOT_CONFIRMED = 'Payment not confirmed yet. Use Check Previous Payment before paying again.';
-const FINAL_TEXTS = ['Payment Successful', 'Payment Cancelled'];
-
-async function standInState() {
-  return (await fetch(`${SERVICES_URL}/__control/state`)).json();
-}
-
-/** Abena, who registered in Ghana and has paid nothing, signed in on this phone. */
-async function signedInAbena() {
-  const state = await standInState();
-  const { has_password: _, ...record } = state.supporters.find((s) => String(s.id) === ABENA_ID);
-  const general = await (await fetch(`${SERVICES_URL}/supporters/api/general`)).json();
-  return {
-    acceptPolicy: true,
-    isFirstLogin: false,
-    isLogin: true,
-    isSupporter: true,
-    contributed_once: false,
-    isFavoritePlayer: true,
-    userId: record.id,
-    supporterdata: JSON.stringify(record),
-    generalResponse: JSON.stringify(general.data ?? general),
-  };
-}
-
-const front = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const inFront = (page, selector, options) => front(page).locator(selector, options);
-
-async function waitForScreen(page, screen, extra = '') {
-  await page.waitForFunction(
-    ([s, x]) => {
-      const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
-        (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
-      );
-      if (shown.length !== 1) return false;
-      const el = shown[0];
-      return el.dataset.screen === s && (x === '' || el.querySelector(x) !== null);
-    },
-    [screen, extra],
-    { timeout: 15000 },
-  );
-}
-
-async function waitForToast(page, message) {
-  await page.waitForFunction((m) => [...document.querySelectorAll('ion-toast')].some((t) => t.message === m), message, {
-    timeout: 10000,
-  });
-}
-
-/** The open message dialog (alert) with `text`. */
-async function waitForDialog(page, text) {
-  const alert = page.locator('ion-alert', { hasText: text });
-  await alert.waitFor({ timeout: 10000 });
-  return alert;
-}
-
-async function closeDialog(page, text) {
-  const alert = await waitForDialog(page, text);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached', timeout: 10000 });
-}
-
-/** Every text that a toast, a dialog or the front screen showed. */
-async function shownTexts(page) {
-  return page.evaluate(() => [
-    ...[...document.querySelectorAll('ion-toast')].map((t) => t.message),
-    ...[...document.querySelectorAll('ion-alert')].map((a) => `${a.header}: ${a.message}`),
-  ]);
-}
-
-/** Picks `text` on the open wheel sheet and closes it with "Done". */
-async function pick(page, text) {
-  const sheet = page.locator('ion-modal.zevoro-picker-sheet, ion-modal:has(ion-picker)').last();
-  await sheet.waitFor();
-  const option = sheet.locator('ion-picker-column-option', { hasText: text }).first();
-  await option.click();
-  await page.waitForFunction((t) => {
-    const column = [...document.querySelectorAll('ion-modal ion-picker-column')].at(-1);
-    return column?.querySelector('.option-active')?.textContent?.trim() === t;
-  }, text);
-  await sheet.getByRole('button', { name: 'Done' }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-/** A phone in `look` that opens on the gate's payment page, signed in as Abena. */
-async function startOnPaymentPage(look) {
-  const p = await phone(browser(), look);
-  await p.context.clock.install({ time: START });
-  await p.page.goto(appUrl(look));
-  await seedSettings(p.page, await signedInAbena());
-  await p.page.clock.fastForward(6500);
-  await waitForScreen(p.page, 'check-payment-page', '[data-current-view="0"]');
-  return p;
-}
-
-async function openDuesForm(page) {
-  await inFront(page, 'ion-button', { hasText: 'Make Payment' }).click();
-  await waitForScreen(page, 'check-payment-page', '[data-current-view="2"]');
-  await inFront(page, '[data-type-box] .zevoro-box').waitFor();
-}
-
-async function chooseType(page, name) {
-  await inFront(page, '[data-type-box] .zevoro-box').click();
-  await pick(page, name);
-}
-
-async function chooseMomo(page, number) {
-  await inFront(page, 'ion-radio', { hasText: 'Pay with Mobile Money' }).click();
-  await inFront(page, '[data-momo-block]').waitFor();
-  if (number !== undefined) {
-    const field = inFront(page, '[data-momo-block] ion-input').first().locator('input');
-    await field.fill(number);
-  }
-}
-
-async function acceptTerms(page) {
-  await inFront(page, 'ion-checkbox.zevoro-terms').click();
-}
-
-const subscribeButton = (page) => inFront(page, '[data-subscribe] ion-button');
-
-/** Fills the dues form for Ordinary by mobile money from `number` and taps "Subscribe". */
-async function startDuesByMomo(page, number) {
-  await openDuesForm(page);
-  await chooseType(page, 'Ordinary - GHS 10');
-  await chooseMomo(page, number);
-  await inFront(page, '[data-momo-block] .zevoro-box').first().click();
-  await pick(page, 'MTN Mobile Money');
-  await acceptTerms(page);
-  await subscribeButton(page).click();
-  await until(
-    () => payments('/supporters/api/v1/pay/gh'),
-    (p) => p.length === 1,
-    'payment sent',
-  );
-}
-
-const finalTexts = (texts) => texts.filter((t) => FINAL_TEXTS.some((f) => t.includes(f)));
-
-const payments = async (path) => (await appRequests()).filter((r) => r.method === 'POST' && r.path === path);
-const statusChecks = async () => (await appRequests()).filter((r) => r.path.startsWith('/gateway/momo/'));
-
-/** Lets a minute pass on the page's clock, then waits until the poll has asked `n` times in all. */
-async function minuteUntilChecks(page, n) {
-  await page.clock.fastForward(60_000);
-  await until(statusChecks, (c) => c.length >= n, `status check ${n}`);
-}
 
 for (const look of ['md', 'ios']) {
   describe(`payments (${look} look)`, () => {
     it('shows a supporter who has not contributed the payment page, and the dues form with its platinum limit', async () => {
-      const { context, page, problems } = await startOnPaymentPage(look);
+      const { context, page, problems } = await startOnPaymentPage(browser(), look);
       try {
         assert.equal((await inFront(page, 'ion-title').textContent()).trim(), 'Check Transaction');
         await page.screenshot({ path: `${SHOTS}/payments-${look}-start.png` });
@@ -202,7 +62,7 @@ for (const look of ['md', 'ios']) {
     });
 
     it('shows the Vodafone voucher steps only for Vodafone Cash', async () => {
-      const { context, page } = await startOnPaymentPage(look);
+      const { context, page } = await startOnPaymentPage(browser(), look);
       try {
         await openDuesForm(page);
         await chooseMomo(page);
@@ -221,7 +81,7 @@ for (const look of ['md', 'ios']) {
 
     it('"Subscribe" sends the exact body; six pending answers then paid completes and stores the settings', async () => {
       await control('state', { pendingChecks: 6 });
-      const { context, page, problems } = await startOnPaymentPage(look);
+      const { context, page, problems } = await startOnPaymentPage(browser(), look);
       try {
         await openDuesForm(page);
         await chooseType(page, 'Ordinary - GHS 10');
@@ -278,7 +138,7 @@ for (const look of ['md', 'ios']) {
     });
 
     it('a seventh pending answer gives up with the mended text, keeps the transaction and asks no more', async () => {
-      const { context, page, problems } = await startOnPaymentPage(look);
+      const { context, page, problems } = await startOnPaymentPage(browser(), look);
       try {
         await startDuesByMomo(page, PENDING_PHONE);
         for (let n = 1; n <= 6; n++) await minuteUntilChecks(page, n);
@@ -300,7 +160,7 @@ for (const look of ['md', 'ios']) {
     });
 
     it('a declined payment says "Payment Cancelled" and puts a fresh payment page in place', async () => {
-      const { context, page } = await startOnPaymentPage(look);
+      const { context, page } = await startOnPaymentPage(browser(), look);
       try {
         await startDuesByMomo(page, DECLINED_PHONE);
         await waitForToast(page, 'Payment Cancelled');
@@ -313,7 +173,7 @@ for (const look of ['md', 'ios']) {
     });
 
     it('a card payment opens the gateway page, and closing it re-checks the saved token at once', async () => {
-      const { context, page, problems } = await startOnPaymentPage(look);
+      const { context, page, problems } = await startOnPaymentPage(browser(), look);
       try {
         await openDuesForm(page);
         await chooseType(page, 'Ordinary - GHS 10');
@@ -344,7 +204,7 @@ for (const look of ['md', 'ios']) {
     });
 
     it('log-out stops a running poll: its overlay closes and nothing more is asked', async () => {
-      const { context, page } = await startOnPaymentPage(look);
+      const { context, page } = await startOnPaymentPage(browser(), look);
       try {
         await startDuesByMomo(page, PENDING_PHONE);
         await minuteUntilChecks(page, 1);
@@ -362,7 +222,7 @@ for (const look of ['md', 'ios']) {
     });
 
     it('the remittance page tells both buttons are not ready and asks nothing', async () => {
-      const { context, page } = await startOnPaymentPage(look);
+      const { context, page } = await startOnPaymentPage(browser(), look);
       try {
         // The gate's start-up calls may still be on their way; the page's own count from here.
         const before = (

@@ -239,6 +239,18 @@ describe('what a failed start says happened', () => {
   });
 });
 
+describe('idempotency', () => {
+  it('every start carries a key of its own, so only a start sent again by the HTTP stack repeats one', async () => {
+    await vc.payGh(momoForm());
+    await vc.creditCardPayment(cardForm());
+    await vc.payGh(momoForm());
+    const keys = standIn.journal().map((e) => e.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(new Set(keys).size).toBe(3);
+  });
+});
+
 describe('card start', () => {
   it('posts the form, prints the status and answers the gateway page to open', async () => {
     const { result, lines } = await captureLines(() => vc.creditCardPayment(cardForm()));

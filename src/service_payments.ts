@@ -124,6 +124,22 @@ async function paymentStart<R extends object>(start: {
   return Object.assign(reply, { outcomeUnknown: false });
 }
 
+/**
+ * The headers of a payment start: a fresh Idempotency-Key per start, so a request the HTTP stack
+ * sends again by itself (a browser does after a connection dropped before the answer) makes
+ * one payment at a service that honours the key.
+ */
+function startHeaders(): Readonly<Record<string, string>> {
+  return { ...ACCEPT_HEADERS, 'Idempotency-Key': intentKey() };
+}
+
+function intentKey(): string {
+  const c = globalThis.crypto;
+  if (typeof c?.randomUUID === 'function') return c.randomUUID();
+  const bytes = c.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 function momo(
   lib: ServicesLibrary,
   op: string,
@@ -132,7 +148,7 @@ function momo(
 ): Promise<PaymentStart<PayGhModelResponse>> {
   return paymentStart({
     op,
-    request: usableToken(fields.api_token) ? post(lib.staging(path), fields, ACCEPT_HEADERS) : NO_TOKEN_ANSWER,
+    request: usableToken(fields.api_token) ? post(lib.staging(path), fields, startHeaders()) : NO_TOKEN_ANSWER,
     fromAnswer: PayGhModelResponse.fromAnswer,
     started: (reply) => reply.subscription,
     policy: lib.hosts,
@@ -154,7 +170,7 @@ export function creditCardPayment(lib: ServicesLibrary, fields: FormFields): Pro
   return paymentStart({
     op: 'creditCardPayment',
     request: usableToken(fields.api_token)
-      ? post(lib.staging('api/v1/credit-debit-card/initiate'), fields, ACCEPT_HEADERS)
+      ? post(lib.staging('api/v1/credit-debit-card/initiate'), fields, startHeaders())
       : NO_TOKEN_ANSWER,
     fromAnswer: CreditPayResponse.fromAnswer,
     started: (reply) => reply.supporter,

@@ -28,9 +28,23 @@ export const routes = [
   ['POST', '/api/registered-ussd', ({ state, body }) => accounts.registeredUssd(state, body)],
   ['POST', '/api/user-info', ({ state, body }) => accounts.userInfo(state, body)],
 
-  ['POST', '/api/v1/pay/gh', ({ state, body }) => pay.payMomo(state, body, 'gh')],
-  ['POST', '/api/v1/pay/gh/outside', ({ state, body }) => pay.payMomo(state, body, 'outside')],
-  ['POST', '/api/v1/credit-debit-card/initiate', ({ state, body }) => pay.cardInitiate(state, body)],
+  [
+    'POST',
+    '/api/v1/pay/gh',
+    ({ state, body, headers }) =>
+      pay.startOnce(state, headers['idempotency-key'], () => pay.payMomo(state, body, 'gh')),
+  ],
+  [
+    'POST',
+    '/api/v1/pay/gh/outside',
+    ({ state, body, headers }) =>
+      pay.startOnce(state, headers['idempotency-key'], () => pay.payMomo(state, body, 'outside')),
+  ],
+  [
+    'POST',
+    '/api/v1/credit-debit-card/initiate',
+    ({ state, body, headers }) => pay.startOnce(state, headers['idempotency-key'], () => pay.cardInitiate(state, body)),
+  ],
   ['GET', '/api/v1/query/gh', ({ state, query }) => pay.queryTransaction(state, query.get('token'))],
   ['GET', '/api/v1/query/gh/outside', ({ state, query }) => pay.queryTransaction(state, query.get('token'))],
   ['GET', '/api/v1/credit-debit-card/query', ({ state, query }) => pay.queryTransaction(state, query.get('token'))],

@@ -276,6 +276,29 @@ describe('faults', () => {
     expect(made).toEqual([expect.objectContaining({ kind: 'momo', status: 'pending' })]);
   });
 
+  it('a payment start sent again with the same Idempotency-Key answers the first start', async () => {
+    const token = (await (await fetch(url('/supporters/api/token/dev-twice'))).json()).token;
+    const form = new URLSearchParams({
+      api_token: token,
+      device: 'dev-twice',
+      supporter_id: '1202',
+      phone: '233201234567',
+      momo_network: 'MTN',
+      payment_type: 'dues',
+      supporter_type: 'Ordinary',
+      months: '1',
+    });
+    const start = (key: string) =>
+      fetch(url('/supporters/api/v1/pay/gh'), { method: 'POST', body: form, headers: { 'Idempotency-Key': key } }).then(
+        (r) => r.json(),
+      );
+    const [first, again, other] = [await start('k-1'), await start('k-1'), await start('k-2')];
+    expect(again.token).toBe(first.token);
+    expect(other.token).not.toBe(first.token);
+    const snapshot = await (await fetch(url('/__control/state'))).json();
+    expect(snapshot.transactions.filter((t: { supporter_id: number }) => t.supporter_id === 1202)).toHaveLength(2);
+  });
+
   it('hits only its method, its path or prefix, and only `times` requests', async () => {
     services.fail({ method: 'POST', path: '/main/api/like', mode: 'status', status: 503 });
     services.fail({ path: '/ads/*', mode: 'status', status: 500, times: 2 });

@@ -38,6 +38,23 @@ const USD_TO_GHS = 15.5;
  */
 
 /**
+ * A payment start made once per Idempotency-Key, as payment services do: a request the client's
+ * HTTP stack sends again after a lost answer gets the first answer and makes no second payment.
+ * @param {ClubState} state
+ * @param {string | string[] | undefined} key
+ * @param {() => Reply} start
+ * @returns {Reply}
+ */
+export function startOnce(state, key, start) {
+  if (typeof key !== 'string' || key.trim() === '') return start();
+  const known = state.startReplies.get(key);
+  if (known) return known;
+  const reply = start();
+  if (reply.status >= 200 && reply.status < 300) state.startReplies.set(key, reply);
+  return reply;
+}
+
+/**
  * @param {ClubState} state
  * @param {Supporter} s
  * @param {PaymentOrder} order

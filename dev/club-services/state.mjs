@@ -104,6 +104,8 @@ export class ClubState {
   /** @type {Set<string>} */
   unverifiedPhones = new Set([UNVERIFIED_PHONE]);
   nextIds = { visitor: 2001, supporter: 1201, comment: 9001, push: 1, upload: 1, transaction: 1 };
+  /** Payment starts by their Idempotency-Key: a start sent again gets the first one's answer. @type {Map<string, any>} */
+  startReplies = new Map();
 
   /** A fresh start: content, test accounts, no payments, no tokens. @param {Partial<ClubStateOptions>} [options] */
   constructor({ origin, clock = () => Math.floor(Date.now() / 1000), pendingChecks = 2, pageSize = 10 } = {}) {

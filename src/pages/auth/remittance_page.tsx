@@ -1,7 +1,7 @@
 // How a supporter abroad pays dues through an international money-transfer service into the
 // club's mobile-money wallet. Fixed instructions and a choice of services; the payment itself
 // happens outside the app, so the page sends nothing and stores nothing.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { BuildSettings } from '../../config';
 import { navigation } from '../../navigation';
@@ -32,7 +32,8 @@ export function RemittancePage() {
               <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="zevoro-remit-title">Remittance Account Process</IonTitle>
+          {/* A heading of its own rather than IonTitle, which cuts a long title short: this one wraps. */}
+          <h1 className="zevoro-remit-title">Remittance Account Process</h1>
         </IonToolbar>
       </IonHeader>
       <IonContent className="zevoro-remit-page">
