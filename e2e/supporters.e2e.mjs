@@ -310,6 +310,76 @@ for (const look of ['md', 'ios']) {
       }
     });
 
+    it('registration abroad: a country other than Ghana, a typed region, the address, and only the foreign types', async () => {
+      const { context, page, problems } = await startSignedOut(look);
+      try {
+        await button(page, 'I am a Zevoro Supporter').click();
+        await waitForScreen(page, 'supporters-registration-page', '[data-view="0"]');
+        await button(page, 'I am outside Ghana').click();
+        await waitForScreen(page, 'new-ghana-registration-page', '[data-step="0"][data-in-ghana="no"]');
+        await inStep(page).locator('[data-choice="country"]').click();
+        const options = page.locator('ion-modal:not(.overlay-hidden) ion-picker-column-option');
+        await options.nth(1).waitFor();
+        const rows = await options.allTextContents();
+        assert.ok(rows.some((r) => r.includes('United Kingdom')));
+        assert.ok(!rows.some((r) => r.includes('Ghana')), 'no Ghana abroad');
+        await turnTo(page, 'United Kingdom');
+        await inStep(page).locator('[data-choice="country"]').getByText('United Kingdom').waitFor();
+        for (const [label, text] of [
+          ['First Name', 'Yaa'],
+          ['Last Name', 'Asantewaa'],
+          ['Enter your Region/State', 'Greater London'],
+          ['City/Town', 'London'],
+          ['Address', '12 High Street'],
+        ])
+          await inStep(page).getByLabel(label, { exact: true }).fill(text);
+        assert.equal(await inStep(page).getByLabel('Area(Where you live)', { exact: true }).count(), 0);
+        await inStep(page).locator('[data-choice="dob"]').click();
+        await pickLastYear(page);
+        await inStep(page).getByRole('radio', { name: 'Female', exact: true }).click();
+        await inStep(page).getByRole('radio', { name: 'Yes', exact: true }).click();
+        await inStep(page).getByLabel('Enter Supporters Group', { exact: true }).fill('London Circle');
+        await inStep(page).getByLabel('Circle Number', { exact: true }).fill('LC-7');
+        await pickPhoto(page, look, inStep(page).getByRole('button', { name: 'Add Photo' }));
+        await page.screenshot({ path: `${SHOTS}/registration-abroad-step0-${look}.png` });
+        await continueOn(page).click();
+        await waitForScreen(page, 'new-ghana-registration-page', '[data-step="1"]');
+
+        await inStep(page).getByLabel('Personal Phone Number', { exact: true }).fill('07700900555');
+        await inStep(page).getByLabel('Login Password', { exact: true }).fill('yaa12345');
+        await inStep(page).getByLabel('Confirm Password', { exact: true }).fill('yaa12345');
+        await continueOn(page).click();
+        await inStep(page).getByText('Invalid Email Address').waitFor();
+        await inStep(page).getByLabel('Email Address', { exact: true }).fill('yaa@example.co.uk');
+        await continueOn(page).click();
+        await waitForScreen(page, 'new-ghana-registration-page', '[data-step="2"]');
+
+        await inStep(page).locator('[data-choice="supporter-type"]').click();
+        await options.nth(1).waitFor();
+        const types = await options.allTextContents();
+        assert.deepEqual(
+          types.map((t) => t.trim()).filter((t) => t !== ''),
+          ['Foreign Ordinary - $ 10', 'Foreign Gold - $ 30', 'Foreign Platinum - $ 100 and above'],
+        );
+        await turnTo(page, 'Foreign Gold');
+        assert.equal(
+          await inStep(page).locator('[data-ussd-note]').count(),
+          0,
+          'no dial notice before mobile money abroad',
+        );
+        await inStep(page).getByRole('radio', { name: 'Pay with Visa/MasterCard', exact: true }).click();
+        const email = inStep(page).getByLabel('Email Address', { exact: true });
+        assert.equal(await email.inputValue(), 'yaa@example.co.uk');
+        await page.screenshot({ path: `${SHOTS}/registration-abroad-step2-${look}.png` });
+        assert.deepEqual(problems, []);
+      } catch (error) {
+        await page.screenshot({ path: `${SHOTS}/supporters-failed-${look}.png` });
+        throw error;
+      } finally {
+        await context.close();
+      }
+    });
+
     it('the old sign-up form renders its two tabs, and its Login opens the sign-in screen', async () => {
       const { context, page, problems } = await startSignedOut(look);
       try {
