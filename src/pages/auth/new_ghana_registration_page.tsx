@@ -12,6 +12,7 @@ import { CustomButton, CustomFloatingButton } from '../../util/buttons';
 import { CustomTextFormField, EmailAddressWidget, NumberOfMonthsPayForWidget, PassWordWidget } from '../../util/fields';
 import { AppForm, useFormController } from '../../util/form';
 import { MomoDropDownWidget } from '../../util/momo_drop_down_widget';
+import { useServerMutation } from '../../util/mutation_button';
 import { openImagePickerModal } from '../../util/images';
 import {
   cupertinoModalPopupCountry,
@@ -32,6 +33,7 @@ import { Helpers } from '../../values/helpers';
 import {
   CensusContent,
   CensusHeader,
+  CensusMutationButton,
   censusUi,
   ChoiceBox,
   LoginLink,
@@ -270,7 +272,6 @@ function MonthlyContribution({
   const controller = useViewController();
   const general = useGeneral(controller);
   const form = useFormController();
-  const [sending, setSending] = useState(false);
   const { inGhana } = values;
   const type = values.supporterType;
   const method = values.payByMomo ? 0 : values.payByCard ? 1 : -1;
@@ -280,21 +281,20 @@ function MonthlyContribution({
     const picked = await pick(() => cupertinoModalPopupSupporterType(types, inGhana));
     update((v) => ({ ...v, supporterType: picked }));
   };
-  const subscribe = async () => {
-    if (sending || !form.validate()) return;
-    form.save();
-    const problem = step2Problem(values);
-    if (problem !== null) {
-      censusUi.toast(problem, 'warning');
-      return;
-    }
-    setSending(true);
-    try {
+  // The checks run inside the operation, so a second tap while a registration is on its way starts nothing.
+  const subscribe = useServerMutation<unknown>({
+    mutationFn: async () => {
+      if (!form.validate()) return null;
+      form.save();
+      const problem = step2Problem(values);
+      if (problem !== null) {
+        censusUi.toast(problem, 'warning');
+        return null;
+      }
       await submit(values);
-    } finally {
-      setSending(false);
-    }
-  };
+      return values;
+    },
+  });
   const PaymentSelection = inGhana ? RadioPaymentSelection : RadioPaymentSelectionForeign;
   const amount = amountShown(values);
 
@@ -387,7 +387,7 @@ function MonthlyContribution({
             Please use the phone that has the Mobile money number you would make payments with.
           </p>
         ) : null}
-        <CustomButton label="Subscribe" onPressed={sending ? undefined : () => void subscribe()} />
+        <CensusMutationButton mutation={subscribe} label="Subscribe" />
       </AppForm>
       <div className="census-back">
         <CustomFloatingButton heroTag="ghHero2" onPressed={() => setStep(1)} />
