@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/react';
 import { copyText } from '../platform/share/clipboard';
 import { Helpers } from '../values/helpers';
 import { logger } from '../logger';
+import { isIosLook } from './look';
 import './ussd_code.css';
 
 export const CODE_COPIED = 'Code copied';
@@ -36,7 +37,7 @@ export function UssdCodeButton({ code }: { readonly code: string }) {
     <IonButton
       expand="block"
       color="primary"
-      className="zevoro-custom-button"
+      className={`zevoro-custom-button ${isIosLook() ? 'zevoro-custom-button-ios' : 'zevoro-custom-button-md'}`}
       data-ussd-code={code}
       data-dials="yes"
       onClick={() => dialUssd(code)}
