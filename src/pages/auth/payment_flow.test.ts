@@ -516,6 +516,7 @@ describe('outcome unknown', () => {
       await t.flow.momoPayment(momo())
     ).settled;
     expect(t.desk.recheckDue).toBe(false);
+    expect(t.log.at(-1)).toBe('dialog Error!: Transaction Not Found');
     await t.flow.momoPayment(momo());
     expect(t.controller.payGh).toHaveBeenCalledTimes(2);
   });

@@ -79,6 +79,7 @@ export const PAYMENT_TEXTS = {
   notConfirmed: 'Payment not confirmed yet. Use Check Previous Payment before paying again.',
   statusUnknown: 'Payment status unknown. Use Check Previous Payment.',
   recordNotRefreshed: 'Could not refresh your record',
+  notFound: 'Transaction Not Found',
   paymentErrorTitle: 'Payment Error!',
   errorTitle: 'Error',
   checkErrorTitle: 'Error!',
@@ -572,6 +573,7 @@ export class PaymentFlow {
         // The server knows no payment: nothing went through, a new one may start.
         this.desk.recheckDue = false;
         overlay.close();
+        this.ui.showMessage(PAYMENT_TEXTS.notFound, PAYMENT_TEXTS.checkErrorTitle);
         return done('refused');
       }
       token = newest.token ?? '';
