@@ -94,7 +94,7 @@ export function SplashScreen() {
   }, [controller, feedDao]);
 
   return (
-    <IonPage className="splash-screen" aria-label="Zevoro Paloran App">
+    <IonPage className="splash-screen" role="img" aria-label="Zevoro Paloran App">
       <SplashPicture />
     </IonPage>
   );

@@ -39,7 +39,8 @@ export function NativeAdWidget() {
   return (
     <div className="native-ad" data-ad="native" data-state={state}>
       {state === 'loaded' && adsSdk.mode === 'placeholder' && (
-        <div className="ad-placeholder" style={{ width: '100%', height: '100%' }}>
+        // The browser build's stand-in of the network's advert: a drawing, nothing to read.
+        <div className="ad-placeholder" style={{ width: '100%', height: '100%' }} aria-hidden="true">
           <span>Native advert</span>
           <small>250 × 350</small>
         </div>

@@ -48,7 +48,11 @@ export function ServerAdvertTile({ advert, clickPageId, viewPageId, elevated = f
       className={`server-advert-tile ${elevated ? 'elevated' : ''}`}
       role="link"
       tabIndex={0}
+      aria-label="Advertisement"
       onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap();
+      }}
       data-advert={id ?? ''}
     >
       {isPictureAdvert(advert) ? (

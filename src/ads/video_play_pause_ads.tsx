@@ -91,7 +91,7 @@ function VideoAdvert({ url }: VideoPlayPauseAdsProps) {
               toggleSound();
             }}
           >
-            <IonIcon icon={sound ? volumeHigh : volumeMute} aria-hidden />
+            <IonIcon icon={sound ? volumeHigh : volumeMute} aria-hidden="true" />
           </button>
         </>
       )}

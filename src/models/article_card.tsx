@@ -35,14 +35,6 @@ export interface ArticleCardProps {
   readonly controller?: ArticleCardController | null;
 }
 
-/** What a screen reader says of a card: what it shows, in the order it shows it. */
-export function cardLabel(item: Pick<MNews, 'category' | 'created' | 'views' | 'title'>): string {
-  const views = formatCount(item.views);
-  return [item.category, item.created, views === '' ? null : `${views} views`, item.title]
-    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
-    .join(', ');
-}
-
 /** One news item: its picture, category, date, view count and title; "Videos" carry a play mark. */
 export const ArticleCard = memo(function ArticleCard({ item, controller }: ArticleCardProps) {
   const [pictureShown, setPictureShown] = useState(false);
@@ -59,7 +51,6 @@ export const ArticleCard = memo(function ArticleCard({ item, controller }: Artic
       className="article-card ion-activatable"
       role="link"
       tabIndex={0}
-      aria-label={cardLabel(item)}
       data-article-id={item.id ?? ''}
       onClick={() => void open()}
       onPointerDown={() => setTouched(true)}
@@ -86,6 +77,8 @@ export const ArticleCard = memo(function ArticleCard({ item, controller }: Artic
           <span className="article-card-views">
             <span className="article-card-eye" aria-hidden="true" />
             <span data-card-views="">{`  ${formatCount(item.views)}`}</span>
+            {/* Read out with the count, so the card's name says what the number is. */}
+            {item.views !== null && item.views !== undefined && <span className="visually-hidden"> views</span>}
           </span>
         </div>
         <div className="article-card-title" data-card-title="">

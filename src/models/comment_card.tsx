@@ -24,10 +24,10 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
     fontWeight: 700,
-    fontSize: 15,
+    fontSize: '0.9375rem',
   },
   text: { flex: 1, minWidth: 0, paddingTop: 4 },
-  meta: { display: 'flex', alignItems: 'center', gap: 4, color: '#9e9e9e', fontSize: 12, marginBottom: 2 },
+  meta: { display: 'flex', alignItems: 'center', gap: 4, color: '#9e9e9e', fontSize: '0.75rem', marginBottom: 2 },
   name: { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', minWidth: 0 },
   created: { whiteSpace: 'nowrap', flex: 'none' },
 } satisfies Record<string, CSSProperties>;

@@ -147,7 +147,7 @@ export function CommentsPage({ newsId, controller }: CommentsPageProps) {
               onClick={() => navigation.pop()}
               style={{ '--color': '#ffffff' } as CSSProperties}
             >
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle style={styles.title}>Comments</IonTitle>
@@ -177,7 +177,7 @@ export function CommentsPage({ newsId, controller }: CommentsPageProps) {
             style={styles.sendButton}
             onClick={() => void state.send(message)}
           >
-            <IonIcon slot="icon-only" icon={send} style={{ fontSize: 28 }} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={send} style={{ fontSize: 28 }} />
           </IonButton>
         </div>
       </IonFooter>

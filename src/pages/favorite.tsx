@@ -28,7 +28,7 @@ const pageBackground = {
 } as CSSProperties;
 
 const styles = {
-  title: { color: '#ffffff', fontWeight: 700, fontSize: 18 },
+  title: { color: '#ffffff', fontWeight: 700, fontSize: '1.125rem' },
   background: {
     minHeight: '100%',
     // Room for the banner over the list's end; flow-root keeps the first child's margin inside.
@@ -36,8 +36,8 @@ const styles = {
     display: 'flow-root',
     boxSizing: 'border-box',
   },
-  empty: { textAlign: 'center', color: '#616161', fontSize: 14, padding: '48px 24px' },
-  unreadable: { padding: 16, color: '#9e9e9e', fontSize: 13, background: '#ffffff' },
+  empty: { textAlign: 'center', color: '#616161', fontSize: '0.875rem', padding: '48px 24px' },
+  unreadable: { padding: 16, color: '#9e9e9e', fontSize: '0.8125rem', background: '#ffffff' },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', zIndex: 2 },
 } satisfies Record<string, CSSProperties>;
 
@@ -57,7 +57,7 @@ export function Favorite() {
               onClick={() => navigation.pop()}
               style={{ '--color': '#ffffff' } as CSSProperties}
             >
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle style={styles.title}>Favorite</IonTitle>

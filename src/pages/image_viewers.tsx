@@ -13,6 +13,7 @@ import type { MNews } from '../models';
 import { navigation } from '../navigation';
 import { assetUrl } from '../util/asset_url';
 import { useNetworkPictures } from '../util/network_image';
+import './image_viewers.css';
 
 const PLACEHOLDER = assetUrl('assets/images/image_placholder.jpg');
 
@@ -46,7 +47,7 @@ function PictureViewer({ pictures, label }: { readonly pictures: readonly string
               onClick={() => navigation.pop()}
               style={{ '--color': '#ffffff' } as CSSProperties}
             >
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -238,25 +238,33 @@ function MainScreen({ settings, controller, active, tab, onTab }: MainScreenProp
                 <img src={assetPath('assets/images/logo3.png')} alt="" style={{ width: 40, height: 40 }} />
               </IonButton>
             </IonButtons>
-            <IonTitle style={{ color: '#ffffff', fontWeight: 700, fontSize: 18 }}>{APP_TITLE.toUpperCase()}</IonTitle>
+            <IonTitle style={{ color: '#ffffff', fontWeight: 700, fontSize: '1.125rem' }}>
+              {APP_TITLE.toUpperCase()}
+            </IonTitle>
             <IonButtons slot="end">
               <IonButton
                 onClick={() => void showCupertinoLogOutDialog(controller)}
                 aria-label="Settings"
                 data-settings-button=""
               >
-                <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} style={{ color: '#ffffff' }} />
+                <IonIcon
+                  aria-hidden="true"
+                  slot="icon-only"
+                  ios={settingsOutline}
+                  md={settingsSharp}
+                  style={{ color: '#ffffff' }}
+                />
               </IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>
         {body}
         <ion-tab-bar selectedTab={TAB_KEYS[tab]} data-selected={TAB_KEYS[tab]}>
-          {tabButton(0, 'Home', <IonIcon ios={homeOutline} md={home} />)}
-          {tabButton(1, 'Photos', <IonIcon icon={tab === 1 ? images : imagesOutline} />)}
-          {tabButton(2, 'Shop', <IonIcon ios={cartOutline} md={cart} />)}
+          {tabButton(0, 'Home', <IonIcon aria-hidden="true" ios={homeOutline} md={home} />)}
+          {tabButton(1, 'Photos', <IonIcon aria-hidden="true" icon={tab === 1 ? images : imagesOutline} />)}
+          {tabButton(2, 'Shop', <IonIcon aria-hidden="true" ios={cartOutline} md={cart} />)}
           {tabButton(3, ios ? 'Livestream' : 'Live TV', <TvIcon />)}
-          {tabButton(4, 'More', <IonIcon icon={ellipsisHorizontal} />)}
+          {tabButton(4, 'More', <IonIcon aria-hidden="true" icon={ellipsisHorizontal} />)}
         </ion-tab-bar>
       </div>
     </>

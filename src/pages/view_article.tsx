@@ -77,14 +77,14 @@ const styles = {
   title: {
     color: '#000000',
     fontWeight: 700,
-    fontSize: 16,
+    fontSize: '1rem',
     margin: 0,
     display: '-webkit-box',
     WebkitLineClamp: 5,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
   },
-  created: { color: '#9e9e9e', fontSize: 12, marginTop: 4 },
+  created: { color: '#9e9e9e', fontSize: '0.75rem', marginTop: 4 },
   media: { width: '100%', position: 'relative', overflow: 'hidden', background: '#d6d6d6', cursor: 'pointer' },
   strip: { display: 'flex', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', gap: 4 },
   stripPicture: { height: '100%', width: 'auto', flex: 'none', scrollSnapAlign: 'start' },
@@ -97,17 +97,24 @@ const styles = {
     backgroundPosition: 'center',
   },
   shareRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 8px' },
-  views: { display: 'flex', alignItems: 'center', whiteSpace: 'pre', color: '#000000', fontSize: 16, paddingRight: 8 },
+  views: {
+    display: 'flex',
+    alignItems: 'center',
+    whiteSpace: 'pre',
+    color: '#000000',
+    fontSize: '1rem',
+    paddingRight: 8,
+  },
   actions: { display: 'flex', alignItems: 'center', justifyContent: 'space-around', padding: '4px 0' },
-  count: { color: '#000000', fontSize: 16, marginLeft: 4 },
+  count: { color: '#000000', fontSize: '1rem', marginLeft: 4 },
   divider: { height: 1, background: '#9e9e9e', margin: '4px 0 8px' },
   advert: { margin: '0 8px 12px' },
-  content: { padding: '0 12px', color: '#000000', fontSize: 15, lineHeight: 1.5 },
+  content: { padding: '0 12px', color: '#000000', fontSize: '0.9375rem', lineHeight: 1.5 },
   badge: {
     position: 'absolute',
     top: 0,
     right: -2,
-    fontSize: 14,
+    fontSize: '0.875rem',
     fontWeight: 700,
     color: '#ffffff',
     '--background': CLUB_RED,
@@ -124,8 +131,7 @@ const SHARE_BRANDS = [
   { key: 'twitter', name: 'Twitter', color: '#03A9F4', icon: logoTwitter },
 ] as const;
 
-const brandButton = (color: string): CSSProperties =>
-  ({ '--color': color, minWidth: 44, minHeight: 44, margin: 0 }) as CSSProperties;
+const brandButton = (color: string): CSSProperties => ({ '--color': color, margin: 0 }) as CSSProperties;
 const actionIcon: CSSProperties = { fontSize: 28, color: CLUB_RED };
 
 function MediaBox({ item }: { readonly item: MNews }) {
@@ -213,12 +219,12 @@ function CommentsControl({ count, onOpen }: { readonly count: number | null; rea
   return (
     <IonButton
       fill="clear"
-      aria-label="Comments"
+      aria-label={!ios && text !== '' ? `Comments ${text}` : 'Comments'}
       data-article-comments=""
       onClick={onOpen}
       style={{ position: 'relative', overflow: 'visible' }}
     >
-      <IonIcon slot="icon-only" icon={ios ? chatbubbleOutline : chatbubbles} style={actionIcon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={ios ? chatbubbleOutline : chatbubbles} style={actionIcon} />
       {!ios && text !== '' && (
         <IonBadge style={styles.badge} data-comment-badge="">
           {text}
@@ -302,7 +308,7 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
               onClick={() => navigation.pop()}
               style={{ '--color': '#ffffff' } as CSSProperties}
             >
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ color: '#ffffff' }}>{data.title ?? ''}</IonTitle>
@@ -331,7 +337,7 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
                     style={brandButton(brand.color)}
                     onClick={() => void share('brand')}
                   >
-                    <IonIcon slot="icon-only" icon={brand.icon} style={{ fontSize: 20 }} />
+                    <IonIcon aria-hidden="true" slot="icon-only" icon={brand.icon} style={{ fontSize: 20 }} />
                   </IonButton>
                 ))}
               </div>
@@ -342,7 +348,7 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
             </div>
             <div style={styles.actions}>
               <IonButton fill="clear" aria-label="Share" data-article-share="" onClick={() => void share('icon')}>
-                <IonIcon slot="icon-only" icon={shareSocial} style={actionIcon} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocial} style={actionIcon} />
               </IonButton>
               <CommentsControl count={commentCount(localComments?.length ?? 0, data.comments)} onOpen={openComments} />
               <IonButton
@@ -352,7 +358,12 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
                 data-article-favorite={favorite ? 'on' : 'off'}
                 onClick={() => state.toggleFavorite(favorite)}
               >
-                <IonIcon slot="icon-only" icon={favorite ? bookmark : bookmarkOutline} style={actionIcon} />
+                <IonIcon
+                  aria-hidden="true"
+                  slot="icon-only"
+                  icon={favorite ? bookmark : bookmarkOutline}
+                  style={actionIcon}
+                />
               </IonButton>
               <div style={{ display: 'flex', alignItems: 'center' }}>
                 <IonButton
@@ -362,7 +373,12 @@ export function ViewArticle({ item, controller: given }: ViewArticleProps) {
                   data-article-like={liked ? 'on' : 'off'}
                   onClick={() => void state.like(liked)}
                 >
-                  <IonIcon slot="icon-only" icon={liked ? thumbsUp : thumbsUpOutline} style={actionIcon} />
+                  <IonIcon
+                    aria-hidden="true"
+                    slot="icon-only"
+                    icon={liked ? thumbsUp : thumbsUpOutline}
+                    style={actionIcon}
+                  />
                 </IonButton>
                 <span style={styles.count} data-article-likes="">
                   {formatCount(data.likes)}

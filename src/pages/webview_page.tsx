@@ -62,9 +62,9 @@ const styles = {
     textAlign: 'center',
     boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',
   },
-  host: { color: '#616161', fontSize: 13, wordBreak: 'break-all', margin: '8px 0 16px' },
-  message: { fontSize: 16, fontWeight: 600, margin: 0 },
-  title: { color: '#ffffff', fontWeight: 700, fontSize: 18 },
+  host: { color: '#616161', fontSize: '0.8125rem', wordBreak: 'break-all', margin: '8px 0 16px' },
+  message: { fontSize: '1rem', fontWeight: 600, margin: 0 },
+  title: { color: '#ffffff', fontWeight: 700, fontSize: '1.125rem' },
 } satisfies Record<string, CSSProperties>;
 
 const MESSAGES: Record<PageState, string> = {
@@ -127,7 +127,7 @@ export function WebviewPage() {
               onClick={() => navigation.openRoot()}
               style={{ '--color': '#ffffff' } as CSSProperties}
             >
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle style={styles.title}>Subscription</IonTitle>
@@ -141,7 +141,7 @@ export function WebviewPage() {
               <>
                 <p style={styles.host}>{new URL(address).host}</p>
                 <IonButton color="primary" disabled={state === 'opening'} onClick={() => void openPage(address)}>
-                  <IonIcon slot="start" icon={openOutline} />
+                  <IonIcon aria-hidden="true" slot="start" icon={openOutline} />
                   {state === 'failed' ? 'Try again' : 'Open the page again'}
                 </IonButton>
               </>

@@ -30,7 +30,7 @@ const unavailableStyle: CSSProperties = {
   gap: 8,
   background: '#1f1f1f',
   color: '#ffffff',
-  fontSize: 14,
+  fontSize: '0.875rem',
 };
 
 export function YoutubeEmbed({ video, height = 300, title = 'Video' }: YoutubeEmbedProps) {

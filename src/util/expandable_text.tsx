@@ -7,9 +7,15 @@ import { foldText, isSafeLinkTarget, linkify, type TextSpan } from './link_finde
 
 export { linkify, linkRegExp } from './link_finder';
 
-const plainStyle = { fontWeight: 600, fontSize: 14 } as const;
+const plainStyle = { fontWeight: 600, fontSize: '0.875rem' } as const;
 const linkStyle = { color: '#E91A1A', textDecoration: 'underline', cursor: 'pointer' } as const;
-const toggleStyle = { color: '#448AFF', fontWeight: 600, fontSize: 15, margin: '4px 0', cursor: 'pointer' } as const;
+const toggleStyle = {
+  color: '#448AFF',
+  fontWeight: 600,
+  fontSize: '0.9375rem',
+  margin: '4px 0',
+  cursor: 'pointer',
+} as const;
 
 /**
  * Hands `target` to the platform's link launcher: the browser, the dialler or the mail app.

@@ -112,7 +112,7 @@ function EyeToggle({ hidden, onToggle }: { readonly hidden: boolean; readonly on
         onToggle();
       }}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

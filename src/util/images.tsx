@@ -85,7 +85,13 @@ function MaterialPickerSheet({ finish }: { finish: (file: File | null) => void }
   });
   useOverlayBackButton(true, () => void modal.current?.dismiss(undefined, 'backdrop'));
   return (
-    <IonModal ref={modal} isOpen className="zevoro-image-sheet" onDidDismiss={() => finish(result.current)}>
+    <IonModal
+      ref={modal}
+      isOpen
+      aria-label="Pick an image"
+      className="zevoro-image-sheet"
+      onDidDismiss={() => finish(result.current)}
+    >
       <div className="zevoro-image-sheet-panel" role="dialog" aria-label="Pick an image">
         <div className="zevoro-image-sheet-title">Pick an image</div>
         <div className="zevoro-gap-10" />
@@ -213,6 +219,7 @@ function CropScreen({ picture, finish }: { picture: Blob; finish: (file: File | 
       ref={modal}
       isOpen
       backdropDismiss={false}
+      aria-label="Crop the picture"
       className="zevoro-crop-screen"
       onDidDismiss={() => finish(result.current)}
     >
@@ -223,7 +230,7 @@ function CropScreen({ picture, finish }: { picture: Blob; finish: (file: File | 
               <IonButton onClick={cancel}>Cancel</IonButton>
             ) : (
               <IonButton aria-label="Cancel" onClick={cancel}>
-                <IonIcon slot="icon-only" icon={closeIcon} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={closeIcon} />
               </IonButton>
             )}
           </IonButtons>
@@ -235,7 +242,7 @@ function CropScreen({ picture, finish }: { picture: Blob; finish: (file: File | 
               </IonButton>
             ) : (
               <IonButton aria-label="Done" disabled={saving || url === null} onClick={() => void accept()}>
-                <IonIcon slot="icon-only" icon={checkmark} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} />
               </IonButton>
             )}
           </IonButtons>

@@ -32,12 +32,14 @@ type CloseRole = 'done' | 'outside';
 
 interface PickerSheetProps {
   readonly height: 200 | 250;
+  /** What the sheet asks for, as a screen reader names it. */
+  readonly label: string;
   readonly onClosed: (how: CloseRole) => void;
   readonly children: ReactNode;
 }
 
 /** The white panel with "Done" above the wheels; a tap outside or the back button closes it too. */
-function PickerSheet({ height, onClosed, children }: PickerSheetProps) {
+function PickerSheet({ height, label, onClosed, children }: PickerSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   const how = useRef<CloseRole>('outside');
   const close = (role: CloseRole) => {
@@ -49,6 +51,7 @@ function PickerSheet({ height, onClosed, children }: PickerSheetProps) {
     <IonModal
       ref={modal}
       isOpen
+      aria-label={label}
       className={`zevoro-picker-sheet zevoro-picker-sheet-${height}`}
       onDidDismiss={() => onClosed(how.current)}
     >
@@ -75,7 +78,11 @@ interface WheelProps {
 function Wheel({ rows, onTurned, value = NONE, withBlank = true, label }: WheelProps) {
   return (
     <IonPickerColumn value={value} aria-label={label} onIonChange={(event) => onTurned(Number(event.detail.value))}>
-      {withBlank ? <IonPickerColumnOption value={NONE}>{BLANK}</IonPickerColumnOption> : null}
+      {withBlank ? (
+        <IonPickerColumnOption value={NONE} aria-label="None">
+          {BLANK}
+        </IonPickerColumnOption>
+      ) : null}
       {rows.map((row, position) => (
         <IonPickerColumnOption key={position} value={position}>
           {row}
@@ -107,7 +114,7 @@ function SingleWheelSheet({
     setTurned(position);
   };
   return (
-    <PickerSheet height={250} onClosed={() => finish(latest.current === NONE ? null : latest.current)}>
+    <PickerSheet height={250} label={label} onClosed={() => finish(latest.current === NONE ? null : latest.current)}>
       <IonPicker mode="ios" className="zevoro-picker">
         <Wheel rows={rows} label={label} value={turned} onTurned={turn} />
       </IonPicker>
@@ -207,7 +214,7 @@ function BankSheet({
     pair.current = new ZizivoVazuSelectedBranch(regions[region].Region, branches[position] ?? null);
   };
   return (
-    <PickerSheet height={200} onClosed={() => finish(pair.current)}>
+    <PickerSheet height={200} label="Bank branch" onClosed={() => finish(pair.current)}>
       <IonPicker mode="ios" className="zevoro-picker zevoro-picker-two">
         <Wheel rows={regions.map((r) => r.Region ?? '')} label="Region" value={region} onTurned={turnRegion} />
         <Wheel
@@ -240,6 +247,7 @@ function DateSheet({ finish }: { finish: (date: Date | null) => void }) {
   return (
     <PickerSheet
       height={200}
+      label="Date"
       onClosed={(how) => {
         const value = how === 'done' ? turned.current : null;
         finish(value === null ? null : parseISO(value));

@@ -101,7 +101,7 @@ function Avatar({ picture }: { readonly picture: string | null }) {
 
 function TintedPicture({ path }: { readonly path: string }) {
   const mask = `url(${assetPath(path)})`;
-  return <span className="tinted-picture" aria-hidden style={{ maskImage: mask, WebkitMaskImage: mask }} />;
+  return <span className="tinted-picture" aria-hidden="true" style={{ maskImage: mask, WebkitMaskImage: mask }} />;
 }
 
 interface Entry {
@@ -120,7 +120,7 @@ function openFromDrawer(route: RouteName): void {
   void navigation.open(route);
 }
 
-const icon = (ios: string, md: string) => <IonIcon className="right-child-icon" aria-hidden ios={ios} md={md} />;
+const icon = (ios: string, md: string) => <IonIcon className="right-child-icon" aria-hidden="true" ios={ios} md={md} />;
 
 export function RightChild({ settings }: RightChildProps) {
   const [profileOpen, setProfileOpen] = useState(false);
@@ -215,6 +215,7 @@ export function RightChild({ settings }: RightChildProps) {
       </IonList>
       <IonModal
         className="zevoro-dialog drawer-profile-dialog"
+        aria-label="Profile"
         isOpen={profileOpen}
         onDidDismiss={() => setProfileOpen(false)}
         backdropDismiss
@@ -239,7 +240,7 @@ export function RightChild({ settings }: RightChildProps) {
               if (settings.isSupporter) void navigation.open('supporter-profile');
             }}
           >
-            <IonIcon slot="start" ios={pencil} md={pencilSharp} style={{ color: '#E91A1A' }} aria-hidden />
+            <IonIcon slot="start" ios={pencil} md={pencilSharp} style={{ color: '#E91A1A' }} aria-hidden="true" />
             <IonLabel>Edit your name</IonLabel>
           </IonItem>
         </div>

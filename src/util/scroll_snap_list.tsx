@@ -206,9 +206,9 @@ export function ScrollSnapList({ itemBuilder, itemCount, onItemFocus, ref }: Scr
       className="scroll-snap-list"
       style={{ display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
     >
-      <div aria-hidden style={{ flex: `0 0 ${padding}px` }} />
+      <div aria-hidden="true" style={{ flex: `0 0 ${padding}px` }} />
       {items}
-      <div aria-hidden style={{ flex: `0 0 ${padding}px` }} />
+      <div aria-hidden="true" style={{ flex: `0 0 ${padding}px` }} />
     </div>
   );
 }

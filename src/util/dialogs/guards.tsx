@@ -93,6 +93,7 @@ function AccountSheet({
       ref={sheet}
       isOpen
       mode="ios"
+      htmlAttributes={{ 'aria-label': 'Account' }}
       cssClass="zevoro-account-sheet"
       buttons={[
         loggedIn

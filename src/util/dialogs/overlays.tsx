@@ -79,6 +79,7 @@ export function DialogModal({ dismissible, label, className, onClosed, onPresent
       ref={modal}
       isOpen
       backdropDismiss={dismissible}
+      aria-label={label}
       className={`zevoro-dialog ${className}`}
       onDidPresent={() => onPresented?.(close)}
       onDidDismiss={onClosed}
