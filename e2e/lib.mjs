@@ -2,7 +2,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, beforeEach } from 'node:test';
-import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
@@ -136,6 +135,8 @@ const FAILING = new Set(['serious', 'critical']);
  * page's CSP refuses injected scripts, so axe goes in through Playwright's evaluate.
  */
 export async function axeViolations(page, { include, exclude = [], colourPairs = DESIGN_COLOUR_PAIRS } = {}) {
+  // Loaded on first use, so roads that never call it run in a tree installed before it came.
+  const { AxeBuilder } = await import('@axe-core/playwright');
   let builder = new AxeBuilder({ page }).setLegacyMode(true);
   if (include) builder = builder.include(include);
   for (const selector of exclude) builder = builder.exclude(selector);
