@@ -232,12 +232,12 @@ describe('FixturesPager', () => {
     expect(reports).toEqual(['fixtures first page']);
   });
 
-  it('changes nothing once disposed', async () => {
+  it('changes nothing once stopped', async () => {
     const { controller, calls } = handController();
     const { pager, views } = pagerWith(controller);
     const first = pager.loadFirst();
     const before = views.length;
-    pager.dispose();
+    pager.stop();
     calls[0].answer([match(1, 10)]);
     await first;
     expect(views).toHaveLength(before);

@@ -136,7 +136,7 @@ export class FixturesPager {
   private applied = 0;
   private firstFlight: Promise<void> | null = null;
   private nextFlight: Promise<void> | null = null;
-  private disposed = false;
+  private stopped = false;
 
   constructor(
     private readonly pages: FixturePages,
@@ -150,7 +150,7 @@ export class FixturesPager {
 
   /** Loads the first page, or joins the load in flight. */
   loadFirst(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
+    if (this.stopped) return Promise.resolve();
     if (this.firstFlight) return this.firstFlight;
     const sequence = ++this.started;
     this.update({ loading: true, empty: false, failure: null });
@@ -166,7 +166,7 @@ export class FixturesPager {
   /** Loads the page after the last match received, or joins the load in flight. */
   loadNext(): Promise<void> {
     // Before a first page there is nothing to page after.
-    if (this.disposed || this.lastId < 0) return Promise.resolve();
+    if (this.stopped || this.lastId < 0) return Promise.resolve();
     if (this.nextFlight) return this.nextFlight;
     const sequence = ++this.started;
     const from = this.lastId;
@@ -180,9 +180,14 @@ export class FixturesPager {
     return this.nextFlight;
   }
 
-  /** The page is gone: answers still in flight change nothing. */
-  dispose(): void {
-    this.disposed = true;
+  /** The page is gone: answers still in flight change nothing, and nothing more starts. */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  /** The same page is back (a remount). */
+  resume(): void {
+    this.stopped = false;
   }
 
   private async fetch(call: () => Promise<FixturePage>, context: string): Promise<FixturePage | null> {
@@ -195,7 +200,7 @@ export class FixturesPager {
   }
 
   private applyFirst(page: FixturePage | null, sequence: number): void {
-    if (this.disposed || this.applied > sequence) return;
+    if (this.stopped || this.applied > sequence) return;
     if (page === null || page.matches.length === 0) {
       // Nothing new: the lists stay under the empty view.
       this.update({ empty: true, failure: page?.failure ?? null });
@@ -207,7 +212,7 @@ export class FixturesPager {
   }
 
   private applyNext(page: FixturePage | null, sequence: number, from: number): void {
-    if (this.disposed || page === null || page.matches.length === 0) return;
+    if (this.stopped || page === null || page.matches.length === 0) return;
     if (this.applied > sequence && from !== this.lastId) return;
     this.applied = Math.max(this.applied, sequence);
     this.lastId = lastIdOf(page.matches) ?? this.lastId;
@@ -215,7 +220,7 @@ export class FixturesPager {
   }
 
   private update(patch: Partial<FixturesView>): void {
-    if (this.disposed) return;
+    if (this.stopped) return;
     this.current = { ...this.current, ...patch };
     this.show(this.current);
   }

@@ -67,6 +67,7 @@ import type { ShopController } from '../queries/shop_products';
 import { decideGate, snapshotOf, type GateDecision } from './home_gate';
 import { HomeNews, useDocumentVisible, type NewsController } from './home_news';
 import { HomePhotos, type PhotosController } from './home_photos';
+import type { LiveTvController } from '../queries/live_tv';
 import type { DeviceSetupController, DeviceSetupDeps } from './push_setup';
 
 defineTabBar();
@@ -85,7 +86,8 @@ export type HomeController = Omit<NewsController, 'mySettings'> &
   Omit<PhotosController, 'mySettings'> &
   Omit<DeviceSetupController, 'mySettings'> &
   Omit<UpdateCheckController, 'mySettings'> &
-  ShopController & {
+  ShopController &
+  LiveTvController & {
     readonly mySettings: Promise<UserLocalSettings>;
   };
 
@@ -124,16 +126,6 @@ async function initPlugin(): Promise<void> {
 
 // ---- views ------------------------------------------------------------------------------------
 
-/** A tab whose screen is not part of the app yet. */
-function TabPlaceholder({ name }: { readonly name: string }) {
-  return (
-    <IonContent className="ion-padding" data-placeholder={name}>
-      <p className="text-headline-small">{name}</p>
-      <p className="text-body-medium">This screen is on its way.</p>
-    </IonContent>
-  );
-}
-
 // The shop tab's code (and its HTML cleaner) loads when the tab is first opened.
 const Shops = lazy(() => import('./shops/shops'));
 
@@ -147,6 +139,23 @@ function ShopTab({ controller }: { readonly controller: ShopController }) {
       }
     >
       <Shops controller={controller} />
+    </Suspense>
+  );
+}
+
+// The live TV tab's code (and its players) loads when the tab is first opened.
+const LiveTvView = lazy(() => import('./live_tv'));
+
+function LiveTab({ controller }: { readonly controller: LiveTvController }) {
+  return (
+    <Suspense
+      fallback={
+        <IonContent>
+          <ProgressBarIndicator />
+        </IonContent>
+      }
+    >
+      <LiveTvView controller={controller} />
     </Suspense>
   );
 }
@@ -201,7 +210,7 @@ function MainScreen({ settings, controller, active, tab, onTab }: MainScreenProp
   let body: ReactNode;
   if (tab === 1) body = <HomePhotos category="2" controller={controller} />;
   else if (tab === 2) body = <ShopTab controller={controller} />;
-  else if (tab === 3) body = <TabPlaceholder name="LiveTV" />;
+  else if (tab === 3) body = <LiveTab controller={controller} />;
   else body = <HomeNews controller={controller} active={active} />;
 
   const tapTab = (index: number) => {
