@@ -126,7 +126,10 @@ function topOverlay(): Dismissable | null {
 
 function openMenu(): Closable | null {
   if (typeof document === 'undefined') return null;
-  return document.querySelector<Closable>('ion-menu.show-menu');
+  // Only a menu on the screen in front: a drawer left open under a screen that covers it is
+  // not what back closes, or back would never leave that screen.
+  const open = [...document.querySelectorAll<HTMLElement>('ion-menu.show-menu')];
+  return (open.find((menu) => menu.closest('.ion-page-hidden') === null) as Closable | undefined) ?? null;
 }
 
 /** Closes the overlay in front (dismissed with `result`), else an open side menu; false when neither is open. */
