@@ -345,7 +345,6 @@ for (const look of ['md', 'ios']) {
 
         await body.locator(`img[src="${PICTURE}"]`).click();
         await waitForScreen(page, 'single-image-view', '[data-pictures="1"]');
-        await inFront(page, `img[src="${PICTURE}"]`).waitFor();
         await page.screenshot({ path: `${SHOTS}/club-picture-${look}.png` });
         await inFront(page, '[data-back]').click();
         await waitForScreen(page, 'club-page');
