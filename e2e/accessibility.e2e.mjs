@@ -91,6 +91,33 @@ const GALLERY_OPENERS = [
   'Pick a picture',
 ];
 
+describe('the accessibility checks themselves', () => {
+  it('report a cut text, text over text, a small control and an unnamed button', async () => {
+    const { context, page } = await phone(browser(), 'md');
+    try {
+      await page.setContent(`<!doctype html><html lang="en"><title>probe</title><body><main>
+        <div style="height: 12px; overflow: hidden; font-size: 20px; margin-bottom: 40px">Cut in half</div>
+        <div style="position: relative; height: 40px">
+          <span style="position: absolute; top: 0; left: 0">First line</span>
+          <span style="position: absolute; top: 4px; left: 10px">Second line</span>
+        </div>
+        <div style="width: 60px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis">Ellipsis is a visible sign</div>
+        <button style="width: 30px; height: 30px" aria-label="Tiny"></button>
+        <button style="width: 60px; height: 60px"></button>
+      </main></body></html>`);
+      assert.deepEqual(await cutText(page), ['cut "Cut in half" in div', '"First line" over "Second line"']);
+      assert.deepEqual(await smallTargets(page, 48), ['button "Tiny" 30x30']);
+      const axe = await axeViolations(page);
+      assert.ok(
+        axe.some((line) => line.startsWith('button-name:')),
+        axe.join('\n'),
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 for (const look of ['md', 'ios']) {
   describe(`accessibility (${look} look)`, () => {
     it('finds no serious violation and no small touch target on the main road', async () => {
