@@ -124,6 +124,8 @@ export const DESIGN_COLOUR_PAIRS = [
   { fg: '#e91a1a', bg: '#f9f9f9', ratio: 4.31 },
   // The selected item of the iOS tab bar, in club red on the bar's light grey.
   { fg: '#e91a1a', bg: '#f7f7f7', ratio: 4.23 },
+  // The field decoration's label in the platform's system grey on the grey-100 fill.
+  { fg: '#8e8e93', bg: '#f5f5f5', ratio: 2.99 },
 ];
 
 /** axe's impact levels that fail a screen. */
