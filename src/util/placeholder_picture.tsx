@@ -2,6 +2,7 @@
 // fails to load leaves the placeholder.
 import { useState, type CSSProperties } from 'react';
 import { assetPath } from './asset_files';
+import { NetworkImage } from './network_image';
 import './util.css';
 
 export interface PlaceholderPictureProps {
@@ -24,14 +25,8 @@ export function PlaceholderPicture({ src, placeholder, fit, className, alt = '' 
       data-loaded={src !== null && loaded === src ? '' : undefined}
     >
       {src !== null && (
-        <img
-          src={src}
-          alt={alt}
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setLoaded(src)}
-          onError={() => setLoaded(null)}
-        />
+        // Through the disk cache of network files, like every network picture of the app.
+        <NetworkImage key={src} src={src} alt={alt} loading="lazy" decoding="async" onShown={() => setLoaded(src)} />
       )}
     </div>
   );
