@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import {
   appRequests,
   appUrl,
+  axeViolations,
   control,
   phone,
   platform,
@@ -14,6 +15,7 @@ import {
   SERVICES_URL,
   SHOTS,
   sharedBrowser,
+  smallTargets,
   until,
 } from './lib.mjs';
 
@@ -119,6 +121,13 @@ async function offlineOnce(context, path) {
   await context.route(url, handler);
 }
 
+/** What axe finds serious on the screen in front, and its controls too small to touch. */
+async function barriers(page, look, front = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)') {
+  const axe = await axeViolations(page, { include: front });
+  const small = await smallTargets(page, look === 'ios' ? 44 : 48, { include: front });
+  return [...axe, ...small.map((t) => `touch target ${t}`)];
+}
+
 const own = (problems) => problems.filter((p) => !p.includes('react-virtuoso'));
 
 // ---- fixtures content -----------------------------------------------------------------------------
@@ -201,6 +210,7 @@ for (const look of ['md', 'ios']) {
         assert.equal(await inFront(page, '[data-fixture-id="404"] [data-fixture-middle]').textContent(), 'vs');
         assert.equal(await inFront(page, '[data-fixture-id="407"] [data-fixture-middle]').textContent(), '2 - 1');
         await page.screenshot({ path: `${SHOTS}/fixtures-${look}.png` });
+        assert.deepEqual(await barriers(page, look), []);
 
         // A slow next page and two ends of the list: one request, no card twice.
         await control('fail', { path: '/main/api/fixtures/next/408', mode: 'delay', delayMs: 1500, times: 1 });
@@ -251,6 +261,7 @@ for (const look of ['md', 'ios']) {
         await openFromDrawer(page, 'Fixtures', 'fixture-page');
         await inFront(page, '.zevoro-no-internet-title', { hasText: 'No Fixtures' }).waitFor();
         await page.screenshot({ path: `${SHOTS}/fixtures-offline-${look}.png` });
+        assert.deepEqual(await barriers(page, look), []);
         await inFront(page, 'ion-button.zevoro-text-button').click();
         await inFront(page, '[data-fixture-list][data-live="1"]').waitFor();
         assert.equal(await inFront(page, '.zevoro-no-internet').count(), 0);
@@ -296,6 +307,7 @@ for (const look of ['md', 'ios']) {
           });
         }
         await page.screenshot({ path: `${SHOTS}/standings-${look}.png` });
+        assert.deepEqual(await barriers(page, look), []);
         // Every row can be scrolled clear of the banner: the page's end shows the last table's last row.
         await scrollToEnd(page);
         await page.waitForTimeout(300);
@@ -332,6 +344,7 @@ for (const look of ['md', 'ios']) {
         assert.equal(await body.locator('script, [onclick], [onerror]').count(), 0);
         assert.equal(await body.locator('img').count(), 1);
         await page.screenshot({ path: `${SHOTS}/club-page-${look}.png` });
+        assert.deepEqual(await barriers(page, look), []);
 
         await body.locator('a', { hasText: 'Win a prize' }).click();
         await body.locator('a', { hasText: "Read the club's history" }).click();
@@ -379,6 +392,7 @@ for (const look of ['md', 'ios']) {
           /Make sure Wi-Fi or cellular data is turned on,then try again\./,
         );
         await page.screenshot({ path: `${SHOTS}/club-offline-${look}.png` });
+        assert.deepEqual(await barriers(page, look), []);
         await control('fail', { path: '/main/api/about', mode: 'status', status: 503, times: 1 });
         await inFront(page, 'ion-button.zevoro-text-button').click();
         await inFront(page, '[data-failure="status"]').waitFor();
@@ -420,6 +434,7 @@ for (const look of ['md', 'ios']) {
           'the stream handed to the player',
         );
         await page.screenshot({ path: `${SHOTS}/live-tv-stream-${look}.png` });
+        assert.deepEqual(await barriers(page, look, '.live-tv'), []);
 
         // RTMP: the browser build says it cannot play it, and the stream before it is let go.
         await control('state', { tv: 'rtmp' });
@@ -443,6 +458,7 @@ for (const look of ['md', 'ios']) {
         await enterTv();
         await page.locator('.live-tv .zevoro-no-internet-title', { hasText: 'Select Network' }).waitFor();
         await page.screenshot({ path: `${SHOTS}/live-tv-offline-${look}.png` });
+        assert.deepEqual(await barriers(page, look, '.live-tv'), []);
         const failed = await tvRequests();
         await page.locator('.live-tv ion-button', { hasText: 'Retry' }).click();
         await frame.waitFor();

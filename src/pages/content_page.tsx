@@ -57,7 +57,7 @@ export function ContentPage({ screen, title, onRefresh, onEnd, overlay, children
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" data-back="" className="content-page-back" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
+              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="content-page-title">{title}</IonTitle>

@@ -77,7 +77,14 @@ export function StandingsPage() {
 
   return (
     <ContentPage screen="standings-page" title="Standings" onRefresh={refresh} overlay={overlay}>
-      <div className="standings-list" data-standings-list={tables.length}>
+      {/* Focusable, so a keyboard or switch user can scroll the tables, which hold no control. */}
+      <div
+        className="standings-list"
+        data-standings-list={tables.length}
+        role="region"
+        aria-label="League tables"
+        tabIndex={0}
+      >
         {tables.map((table, at) => (
           <TableBlock key={`${at}:${table.competition_name ?? ''}`} table={table} />
         ))}
