@@ -115,6 +115,54 @@ for (const look of ['md', 'ios']) {
       }
     });
 
+    it('decides afresh, once, when a screen over another puts "/" in its own place or on top', async () => {
+      const { context, page, problems } = await start(look, { acceptPolicy: true, isFirstLogin: false });
+      try {
+        await until(
+          () => front(page),
+          (f) => (f?.placeholder ?? f?.screen) === 'welcome-page',
+          'welcome',
+        );
+        const gateReports = async () =>
+          (await platform(page, 'recordedErrors')).filter((e) => e.context === 'start-up gate').length;
+        // Unreadable general data is reported by each decision, so the reports count the decisions.
+        const unreadable = '{"enable_ios_sup_reg": "1"';
+        for (const move of ['replace', 'open']) {
+          await nav(page, 'open', 'sign-in-page');
+          await until(
+            () => front(page),
+            (f) => (f?.placeholder ?? f?.screen) === 'sign-in-page',
+            'sign-in',
+          );
+          const before = await gateReports();
+          assert.equal(
+            await app(page, 'updateSettings', { generalResponse: unreadable, isLogin: true, isFavoritePlayer: true }),
+            true,
+          );
+          await nav(page, move, '/');
+          await until(
+            () => front(page),
+            (f) => f?.screen === 'main',
+            `main screen after ${move}("/")`,
+          );
+          assert.deepEqual(await nav(page, 'stack'), ['/']);
+          await page.waitForTimeout(500);
+          assert.equal(await gateReports(), before + 1, `one decision after ${move}("/")`);
+          // Back to the welcome screen with sign-in below it on the next round.
+          assert.equal(await app(page, 'updateSettings', { isLogin: false }), true);
+          await nav(page, 'openRoot');
+          await until(
+            () => front(page),
+            (f) => (f?.placeholder ?? f?.screen) === 'welcome-page',
+            'welcome again',
+          );
+        }
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
     it('has five tabs, keeps the tab under the drawer, asks before leaving, and gets each token once', async () => {
       const { context, page, problems } = await startOnMain(look);
       try {

@@ -26,6 +26,7 @@ import {
   drop,
   findEntry,
   follow,
+  heldAfterReplace,
   makeEntry,
   namedScreen,
   popTop,
@@ -37,6 +38,7 @@ import {
   type Moved,
   type RouteEntry,
   type RouterPlace,
+  type Screen,
   type Stack,
 } from './navigation/stack';
 
@@ -45,6 +47,8 @@ export * from './navigation/routes';
 export type { RouteEntry } from './navigation/stack';
 
 let stack: Stack = [];
+/** Addresses whose old pages Ionic keeps off the stack; a new screen there gets an address of its own. */
+let held: readonly string[] = [];
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -59,6 +63,14 @@ function go({ stack: next, entry }: Moved, replace: boolean): Promise<unknown> {
   return entry.result;
 }
 
+/** Replaces the top screen, noting the page Ionic keeps when the top was the root. */
+function replaceWith(screen: Screen): Promise<unknown> {
+  const nowHeld = heldAfterReplace(stack, held);
+  const moved = replaceTop(stack, screen, held);
+  held = nowHeld;
+  return go(moved, true);
+}
+
 function checkName(route: string): route is RouteName {
   if (isRouteName(route)) return true;
   // Names come from code, but push messages may carry one; an unknown name opens nothing.
@@ -70,31 +82,33 @@ export const navigation = {
   /** Opens `route` on top of the current screen; settles with the value it is popped with. */
   open<R extends RouteName>(route: R, argument?: RouteArgument<R>): Promise<unknown> {
     if (!checkName(route)) return Promise.resolve(undefined);
-    return go(push(stack, namedScreen(route, argument)), false);
+    return go(push(stack, namedScreen(route, argument), held), false);
   },
 
   /** Puts `route` in place of the current screen; the replaced screen's `open` settles empty. */
   replace<R extends RouteName>(route: R, argument?: RouteArgument<R>): Promise<unknown> {
     if (!checkName(route)) return Promise.resolve(undefined);
-    return go(replaceTop(stack, namedScreen(route, argument)), true);
+    return replaceWith(namedScreen(route, argument));
   },
 
   /** Opens "/" and removes every screen below it, so "/" is the only screen left. */
   openRoot(): void {
     const { stack: next, entry } = restart(stack, namedScreen('/'));
     stack = next;
+    // A new root takes every other page down; a kept "/" page is shown again with its view events.
+    held = [];
     schedule('/', ({ navigateRoot }) => navigateRoot(entry.path));
     changed();
   },
 
   /** Opens a screen built by the caller (a screen that needs its own props); `label` names it in logs and tests. */
   openScreen(element: ReactElement, label: string): Promise<unknown> {
-    return go(push(stack, builtScreen(element, label)), false);
+    return go(push(stack, builtScreen(element, label), held), false);
   },
 
   /** Puts a screen built by the caller in place of the current screen. */
   replaceWithScreen(element: ReactElement, label: string): Promise<unknown> {
-    return go(replaceTop(stack, builtScreen(element, label)), true);
+    return replaceWith(builtScreen(element, label));
   },
 
   /**
@@ -199,6 +213,7 @@ export function useNavigationStack(): string[] {
 export function resetNavigationForTests(): void {
   drop(stack);
   stack = [];
+  held = [];
   resetRouterForTests();
   resetEntryIdsForTests();
 }

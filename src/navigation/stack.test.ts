@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   builtScreen,
   follow,
+  heldAfterReplace,
   namedScreen,
   popTop,
   push,
@@ -65,6 +66,21 @@ describe('stack moves', () => {
     expect(paths(stack)).toEqual(['/', '/privacy-page', `/fixture-page/${entry.navId}`]);
     // Once the old copy is gone, the plain address is free again.
     expect(replaceTop(stack, namedScreen('fixture-page')).entry.path).toBe(`/fixture-page`);
+  });
+
+  it('keeps "/" off a root page Ionic still holds after the root was replaced', () => {
+    // The gate puts its first screen in place of "/"; later a screen over it brings "/" back.
+    const gate = push([], namedScreen('/')).stack;
+    const held = heldAfterReplace(gate, []);
+    expect(held).toEqual(['/']);
+    const welcomed = replaceTop(gate, namedScreen('welcome-page'), held).stack;
+    expect(heldAfterReplace(welcomed, held)).toBe(held);
+    const signIn = push(welcomed, namedScreen('sign-in-page'), held).stack;
+    for (const moved of [replaceTop(signIn, namedScreen('/'), held), push(signIn, namedScreen('/'), held)]) {
+      expect(moved.entry.path).toBe(`/root/${moved.entry.navId}`);
+    }
+    expect(replaceTop(signIn, namedScreen('/')).entry.path).toBe('/');
+    expect(heldAfterReplace(signIn, [])).toEqual([]);
   });
 
   it('opens "/" as the only screen, on an address of its own while the old "/" is up', async () => {

@@ -45,9 +45,10 @@ let counter = 0;
 
 /**
  * A new entry for `screen`. `up` are the entries whose pages are up while it comes in (a replaced
- * screen and a cleared stack stay up until the new page is shown); `path` fixes its address.
+ * screen and a cleared stack stay up until the new page is shown); `held` are addresses whose
+ * pages Ionic keeps though no entry has them; `path` fixes its address.
  */
-export function makeEntry(screen: Screen, up: Stack, path?: string): Entry {
+export function makeEntry(screen: Screen, up: Stack, path?: string, held: readonly string[] = []): Entry {
   const navId = `n${++counter}`;
   if (path === undefined) {
     if (screen.route === null) path = `${SCREEN_PATH}/${navId}`;
@@ -55,7 +56,8 @@ export function makeEntry(screen: Screen, up: Stack, path?: string): Entry {
       // Ionic keeps one page per address, so a copy of a route that is up needs an address of its
       // own; otherwise the old page would be shown again instead of a new screen.
       const plain = routePath(screen.route);
-      path = routePath(screen.route, up.some((e) => e.path === plain) ? navId : undefined);
+      const taken = held.includes(plain) || up.some((e) => e.path === plain);
+      path = routePath(screen.route, taken ? navId : undefined);
     }
   }
   let resolve: (value: unknown) => void = () => undefined;
@@ -89,8 +91,20 @@ export interface Moved {
   readonly entry: Entry;
 }
 
-export function push(stack: Stack, screen: Screen): Moved {
-  const entry = makeEntry(screen, stack);
+/**
+ * Ionic never takes down the page at "/" when it is replaced: it stays, hidden, for a later move
+ * there, which would show that old page again with no new mount and no view event. The address
+ * of a root replaced by `replaceTop` is still held after the move.
+ */
+export function heldAfterReplace(stack: Stack, held: readonly string[]): readonly string[] {
+  const top = stack.at(-1);
+  const root = routePath('/');
+  return top?.path === root && !held.includes(root) ? [...held, root] : held;
+}
+
+/** `screen` on top; `held` as for `makeEntry`. */
+export function push(stack: Stack, screen: Screen, held: readonly string[] = []): Moved {
+  const entry = makeEntry(screen, stack, undefined, held);
   return { stack: [...stack, entry], entry };
 }
 
@@ -100,9 +114,9 @@ function swapTop(stack: Stack, entry: Entry): Stack {
   return [...stack.slice(0, -1), entry];
 }
 
-/** `screen` in place of the top one, whose `open` settles empty. */
-export function replaceTop(stack: Stack, screen: Screen): Moved {
-  const entry = makeEntry(screen, stack);
+/** `screen` in place of the top one, whose `open` settles empty; `held` as for `makeEntry`. */
+export function replaceTop(stack: Stack, screen: Screen, held: readonly string[] = []): Moved {
+  const entry = makeEntry(screen, stack, undefined, held);
   return { stack: swapTop(stack, entry), entry };
 }
 
