@@ -135,6 +135,12 @@ for (const look of ['md', 'ios']) {
   });
 }
 
+/** The screens that ask before the back button leaves them, and their question. */
+const BACK_QUESTIONS = {
+  'zevoro-card-page': 'Do you want to close payment page',
+  'ussd-phone-ver-page': 'Have you successfully dialed verified your number?',
+};
+
 describe('shell routes (md look)', () => {
   let phoneCtx;
   before(async () => {
@@ -161,6 +167,14 @@ describe('shell routes (md look)', () => {
       if (shown.placeholder !== null) assert.equal(shown.placeholder, route);
       assert.deepEqual(await nav(page, 'stack'), ['/', route]);
       await platform(page, 'pressBack');
+      if (BACK_QUESTIONS[route]) {
+        // These screens answer the back button with a question; the navigator's pop closes the
+        // question, then the screen.
+        await page.getByText(BACK_QUESTIONS[route]).waitFor();
+        await nav(page, 'pop');
+        await page.waitForFunction(() => document.querySelector('ion-alert:not(.overlay-hidden)') === null);
+        await nav(page, 'pop');
+      }
       await waitForFront(page, (f) => f.mark === home, `back from ${route}`);
     }
     assert.deepEqual(own(problems), []);
