@@ -165,6 +165,26 @@ describe('navigator', () => {
     expect(navigation.stack()).toEqual(['/']);
   });
 
+  it.each(['replace', 'open'] as const)(
+    'builds a new "/" when a screen over another does %s("/") after "/" gave way to its first screen',
+    async (move) => {
+      navigation.openRoot();
+      await showing('/');
+      // As the gate does: "/" puts the first screen in its own place; Ionic keeps the old page.
+      void navigation.replace('privacy-page');
+      await showing('privacy-page');
+      void navigation.open('fixture-page');
+      await showing('fixture-page');
+      const before = mounts['/'];
+      void navigation[move]('/');
+      await vi.waitFor(() => expect(mounts['/']).toBeGreaterThan(before));
+      await showing('/');
+      expect(navigation.stack()).toEqual(
+        move === 'open' ? ['privacy-page', 'fixture-page', '/'] : ['privacy-page', '/'],
+      );
+    },
+  );
+
   it('replacing a screen by the same route builds a new screen', async () => {
     void navigation.open('fixture-page');
     await showing('fixture-page');
