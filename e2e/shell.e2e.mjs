@@ -1,8 +1,8 @@
 // The app shell in both looks: splash, the first route choice, every named route, route
 // arguments, a screen that fails to draw, back presses, and the light theme under dark mode.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { app, appUrl, nav, phone, platform, SHOTS, sharedBrowser } from './lib.mjs';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { app, appUrl, nav, phone, platform, SERVICES_URL, SHOTS, sharedBrowser } from './lib.mjs';
 
 const browser = sharedBrowser();
 
@@ -135,18 +135,39 @@ for (const look of ['md', 'ios']) {
   });
 }
 
-/** The screens that ask before the back button leaves them, and their question. */
+// Screens whose back press asks first: the question, and what shows once the screen listens for back.
 const BACK_QUESTIONS = {
-  'zevoro-card-page': 'Do you want to close payment page',
-  'ussd-phone-ver-page': 'Have you successfully dialed verified your number?',
+  'zevoro-card-page': { question: 'Do you want to close payment page' },
+  'ussd-phone-ver-page': { question: 'Have you successfully dialed verified your number?', ready: '[data-step]' },
 };
 
 describe('shell routes (md look)', () => {
   let phoneCtx;
   before(async () => {
     phoneCtx = await startOnSplash('md');
+    // The club page's text shows a picture from the club's pictures host, which the run answers.
+    await phoneCtx.context.route('https://media.zevoro.example/**', async (route) => {
+      const r = await fetch(`${SERVICES_URL}/main/media/crest-brenal-zevoro-sc.svg`);
+      await route.fulfill({ status: 200, contentType: 'image/svg+xml', body: await r.text() });
+    });
     await passSplash(phoneCtx.page);
     await waitForFront(phoneCtx.page, (f) => f.path === '/privacy-page', 'terms');
+    assert.equal(await app(phoneCtx.page, 'updateSettings', SIGNED_IN), true);
+  });
+  // The tests share one phone: each starts on "/" alone, whatever the one before left open.
+  beforeEach(async () => {
+    const { page } = phoneCtx;
+    await page.evaluate(async () => {
+      const open = document.querySelectorAll(
+        'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover, ion-toast',
+      );
+      await Promise.all([...open].filter((o) => !o.classList.contains('overlay-hidden')).map((o) => o.dismiss()));
+    });
+    if ((await nav(page, 'stack')).join() !== '/') await nav(page, 'openRoot');
+    // A "/" opened again lives at an address of its own copy.
+    const atRoot = (f) => (f.path === '/' || f.path.startsWith('/root/')) && f.placeholder !== 'privacy-page';
+    await waitForFront(page, atRoot, 'root');
+    assert.deepEqual(await nav(page, 'stack'), ['/']);
   });
   after(async () => {
     await phoneCtx?.context.close();
@@ -156,9 +177,6 @@ describe('shell routes (md look)', () => {
     const { page, problems } = phoneCtx;
     const routes = await nav(page, 'routes');
     assert.equal(routes.length, 30);
-    assert.equal(await app(page, 'updateSettings', SIGNED_IN), true);
-    await nav(page, 'openRoot');
-    await waitForFront(page, (f) => f.path === '/' && f.placeholder !== 'privacy-page', 'root');
     for (const route of routes.filter((r) => r !== 'splash-page' && r !== '/')) {
       const home = await markFront(page);
       await nav(page, 'open', route);
@@ -166,13 +184,17 @@ describe('shell routes (md look)', () => {
       assert.equal(shown.error, null, `${route} drew without an error`);
       if (shown.placeholder !== null) assert.equal(shown.placeholder, route);
       assert.deepEqual(await nav(page, 'stack'), ['/', route]);
+      const guard = BACK_QUESTIONS[route];
+      if (guard?.ready) await page.locator(`ion-router-outlet > .ion-page${guard.ready}`).waitFor();
       await platform(page, 'pressBack');
-      if (BACK_QUESTIONS[route]) {
-        // These screens answer the back button with a question; the navigator's pop closes the
-        // question, then the screen.
-        await page.getByText(BACK_QUESTIONS[route]).waitFor();
-        await nav(page, 'pop');
-        await page.waitForFunction(() => document.querySelector('ion-alert:not(.overlay-hidden)') === null);
+      if (guard !== undefined) {
+        // "No" keeps the screen; the road then leaves it the way the app's own code does.
+        const alert = page.locator('ion-alert', { hasText: guard.question });
+        await alert.waitFor({ timeout: 10000 });
+        await alert.getByRole('button', { name: 'No' }).click();
+        await alert.waitFor({ state: 'detached', timeout: 10000 });
+        await waitForFront(page, (f) => f.path === `/${route}` && f.mark !== home, `${route} after "No"`);
+        assert.deepEqual(await nav(page, 'stack'), ['/', route]);
         await nav(page, 'pop');
       }
       await waitForFront(page, (f) => f.mark === home, `back from ${route}`);
