@@ -15,6 +15,7 @@ const value = (c: HTMLElement) => Number(c.querySelector('.flip-card')!.getAttri
 const rotations = (c: HTMLElement) =>
   [...c.querySelectorAll('.animation-card')].map((e) => Number(e.getAttribute('data-rotation')));
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const CACHE_WAIT = { timeout: 15_000, interval: 20 };
 
 describe('flip cards', () => {
   it('turns to the back on the flag, and back from mid-way without a jump', () => {
@@ -97,13 +98,15 @@ describe('membership card', () => {
     const standIn = container.querySelector<HTMLImageElement>('.id-card-photo img')!;
     expect(standIn.src).toContain('no_profile_image_circle.png');
     // The photo comes from the disk cache: drawn see-through first, then faded in once shown.
+    // Getting there reads the cache folder, downloads and writes the file; on a machine busy with
+    // a full run that takes longer than vi.waitFor's default second, so the waits get the test's time.
     const photo = await vi.waitFor(() => {
       const found = container.querySelector<HTMLImageElement>('.id-card-photo img[data-photo]');
       expect(found).not.toBeNull();
       return found!;
-    });
+    }, CACHE_WAIT);
     expect(photo.src).toMatch(/^blob:/);
-    await vi.waitFor(() => expect(photo.style.opacity).toBe('1'));
+    await vi.waitFor(() => expect(photo.style.opacity).toBe('1'), CACHE_WAIT);
     expect(container.querySelector('.id-card')!.textContent).toContain('Zevoro Number:   BZ-0045');
   });
 });
