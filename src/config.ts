@@ -69,6 +69,8 @@ export interface BuildSettingsValues {
   readonly appStoreId: string;
   /** The club's wallet that remittances from abroad are sent to; empty when the build has none. */
   readonly remittanceWalletNumber: string;
+  /** The partner bank's toll-free number the Visa card terms name; empty when the build has none. */
+  readonly bankTollFreeNumber: string;
   /** The census web platform the sign-in hint names. */
   readonly censusUrl: string;
   /** A development build, or one made for the end-to-end runs (test hooks on). */
@@ -148,6 +150,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettingsValues {
     adUnitNativeIos: setting(env, 'VITE_ADMOB_NATIVE_IOS') ?? TEST_AD_UNITS.nativeIos,
     appStoreId: setting(env, 'VITE_APP_STORE_ID') ?? '',
     remittanceWalletNumber: setting(env, 'VITE_REMITTANCE_WALLET_NUMBER') ?? '',
+    bankTollFreeNumber: setting(env, 'VITE_BANK_TOLL_FREE_NUMBER') ?? '',
     censusUrl: setting(env, 'VITE_CENSUS_URL') ?? 'census.brenalzevoro.example',
     isDevelopment: env.DEV === true || env.VITE_DEV_TOOLS === '1',
   });

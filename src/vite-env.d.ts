@@ -44,6 +44,8 @@ interface ClubBuildEnv {
   readonly VITE_APP_STORE_ID?: string;
   /** The club's wallet number that the remittance page tells supporters abroad to send to. */
   readonly VITE_REMITTANCE_WALLET_NUMBER?: string;
+  /** The partner bank's toll-free number in the Visa card terms. */
+  readonly VITE_BANK_TOLL_FREE_NUMBER?: string;
   readonly VITE_CENSUS_URL?: string;
   /** "1" keeps the test hooks in a production build (end-to-end runs). */
   readonly VITE_DEV_TOOLS?: string;

@@ -26,7 +26,8 @@ import {
 import { DuesForm } from './dues_form';
 import { storedSupporter } from './payment_flow';
 import { paymentFlow, showPaymentProgress } from './payment_ui';
-import { CongratulationsView, VisaCardView } from './check_payment_views';
+import { CongratulationsView } from './check_payment_views';
+import { VisaCardView } from './visa_card_view';
 import './check_payment_page.css';
 
 export interface CheckPaymentProps {
@@ -108,7 +109,16 @@ export function CheckPayment({ isEmbedded = false, startView }: CheckPaymentProp
           />
         ),
         3: <CompletedRegistration controller={controller} withAppBar={false} />,
-        4: <VisaCardView controller={controller} record={record} />,
+        4: (
+          <VisaCardView
+            record={record}
+            general={general}
+            fields={fields}
+            update={update}
+            latest={() => latest.current}
+            flow={flow}
+          />
+        ),
       };
       body = (
         <div className="zevoro-payment-stack" data-current-view={view}>
