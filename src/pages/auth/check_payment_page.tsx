@@ -1,18 +1,32 @@
 // The supporter payment page: five views in one stack, one shown at a time (start, membership
 // congratulations, the dues form, registration completed, the Visa card offer). The gate shows
 // it to a supporter who has not contributed; a declined payment opens a fresh one.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { settingsOutline, settingsSharp } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { navigation } from '../../navigation';
+import { backButton } from '../../platform/back_button';
+import { appExit } from '../../platform/exit';
 import { useFreshGeneral } from '../../queries/general';
 import { useMySettings } from '../../queries/settings';
 import { useViewController } from '../../shared_objects';
 import { assetUrl } from '../../util/asset_url';
 import { CustomButton } from '../../util/buttons';
-import { CompletedRegistration, showCupertinoLogOutDialog } from '../../util/dialogs';
+import { CompletedRegistration, onWillPop, showCupertinoLogOutDialog } from '../../util/dialogs';
+import { isIosLook } from '../../util/look';
 import type { FormController } from '../../util/form';
-import { useServerMutation } from '../../util/mutation_button';
+import { MutationButton, useServerMutation } from '../../util/mutation_button';
 import { ErrorView, ProgressView } from '../../util/progress';
 import { showMessage } from '../../values/toast';
 import {
@@ -29,6 +43,30 @@ import { paymentFlow, showPaymentProgress } from './payment_ui';
 import { CongratulationsView } from './check_payment_views';
 import { VisaCardView } from './visa_card_view';
 import './check_payment_page.css';
+
+/**
+ * Back on the payment page: as the gate's only screen it asks before the app ends; pushed over
+ * another screen it goes back. Only while the page is the one shown.
+ */
+function useBackGuard(enabled: boolean) {
+  const [shown, setShown] = useState(true);
+  useIonViewDidEnter(() => setShown(true), []);
+  useIonViewWillLeave(() => setShown(false), []);
+  useEffect(() => {
+    if (!enabled || !shown) return undefined;
+    return backButton.subscribe(() => {
+      if (navigation.canPop()) {
+        navigation.pop();
+        return;
+      }
+      void onWillPop(BACK_QUESTION).then((yes) => {
+        if (yes) appExit.exit();
+      });
+    });
+  }, [enabled, shown]);
+}
+
+export const BACK_QUESTION = 'Do you want to close payment page';
 
 export interface CheckPaymentProps {
   /** Inside another screen (the contributions page): no app bar of its own. */
@@ -78,6 +116,10 @@ export function CheckPayment({ isEmbedded = false, startView }: CheckPaymentProp
     },
   });
 
+  // One look-up at a time: the button stays off until the server has answered.
+  const checkMutation = useServerMutation({ mutationFn: () => flow.checkPreviousPayment() });
+  useBackGuard(!isEmbedded);
+
   let body: ReactNode;
   if (settingsError) body = <ErrorView message={settingsError.message} />;
   else if (loadedSettings === undefined) body = <ProgressView />;
@@ -89,7 +131,16 @@ export function CheckPayment({ isEmbedded = false, startView }: CheckPaymentProp
       const views: Record<PaymentView, ReactNode> = {
         0: (
           <div className="zevoro-start-view" data-view="0">
-            <CustomButton label="Check Previous Payment" onPressed={() => void flow.recheck()} />
+            <MutationButton
+              mutation={checkMutation}
+              variables={undefined}
+              expand="block"
+              color="primary"
+              data-check-previous=""
+              className={`zevoro-custom-button ${isIosLook() ? 'zevoro-custom-button-ios' : 'zevoro-custom-button-md'}`}
+            >
+              Check Previous Payment
+            </MutationButton>
             <CustomButton label="Make Payment" onPressed={() => setView(2)} />
           </div>
         ),

@@ -613,3 +613,106 @@ describe('robustness', () => {
     expect(t.controller.payGh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('"Check Previous Payment"', () => {
+  it.each([
+    ['dues', 'MOMO7', false],
+    ['momo_card', 'MOMO7', false],
+    ['card', 'CRD7', true],
+  ])('a stored %s token is checked at its own endpoint', async (type, token, isCard) => {
+    const t = setUp({ transactions: [1] });
+    t.settings.transaction_token = token;
+    t.settings.transaction_type = type;
+    await (
+      await t.flow.checkPreviousPayment()
+    ).settled;
+    expect(t.controller.checkValidTransaction).not.toHaveBeenCalled();
+    expect(t.log).toContain(`checkTransaction ${token} card=${isCard} gh=true`);
+    expect(t.log).toContain('toast success Payment Successful');
+    expect(t.log.at(-1)).toBe('view 4');
+  });
+
+  it('a stored "null" token counts as none: the list is asked, and its first payment is checked', async () => {
+    const t = setUp({
+      list: new CheckPaymentResponse({
+        status: true,
+        payment: [
+          new ModelPayment({ token: 'CRD9', type: 'card' }),
+          new ModelPayment({ token: 'MOMO1', type: 'dues' }),
+        ],
+      }),
+      transactions: [4, 1],
+    });
+    t.settings.transaction_token = 'null';
+    const started = await t.flow.checkPreviousPayment();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await started.settled;
+    // The poll keeps asking about the payment it started with.
+    expect(t.log.filter((l) => l.startsWith('checkTransaction'))).toEqual([
+      'checkTransaction CRD9 card=true gh=true',
+      'checkTransaction CRD9 card=true gh=true',
+    ]);
+    expect(t.log.at(-1)).toBe('view 4');
+  });
+
+  it('gives up at the fourth pending answer of its poll with a fresh payment page, never saying cancelled', async () => {
+    const t = setUp({ transactions: [4, 4, 4, 4, 4] });
+    const started = await t.flow.checkPreviousPayment();
+    const checks = () => t.log.filter((l) => l.startsWith('checkTransaction')).length;
+    // The first answer starts the poll; its answers 1 to 3 keep it going.
+    await vi.advanceTimersByTimeAsync(31_000 + 2 * 60_000);
+    expect(checks()).toBe(4);
+    expect(t.log).not.toContain('route check-payment-page');
+    await vi.advanceTimersByTimeAsync(60_000);
+    await started.settled;
+    expect(checks()).toBe(5);
+    expect(t.log.slice(-3)).toEqual([
+      'close Checking Transactions Please wait...',
+      `dialog Payment Pending: ${PAYMENT_TEXTS.notConfirmed}`,
+      'route check-payment-page',
+    ]);
+    expect(t.log.join('\n')).not.toContain(PAYMENT_TEXTS.cancelled);
+    expect(t.settings.transaction_token).toBe('OLD');
+  });
+
+  it.each([
+    [{ contributed_once: true, paid_for_visa_card: false }, 'view 4'],
+    [{ contributed_once: true, paid_for_visa_card: true }, 'view 3'],
+  ])('with no payment listed, a contributed record %j goes on to its view', async (userInfo, view) => {
+    const t = setUp({ userInfo });
+    t.settings.transaction_token = '';
+    await (
+      await t.flow.checkPreviousPayment()
+    ).settled;
+    expect(t.log.slice(-4)).toEqual(['userInfo', 'save dues/', 'close Checking Transactions Please wait...', view]);
+    expect(t.settings.contributed_once).toBe(true);
+    expect(JSON.parse(t.settings.supporterdata).contributed_once).toBe(true);
+  });
+
+  it.each([
+    [
+      'the server says why',
+      new CheckPaymentResponse({ status: true, payment: [], message: 'No payment yet' }),
+      'No payment yet',
+    ],
+    ['the server gives no reason', new CheckPaymentResponse({ status: true, payment: [] }), 'Transaction Not Found'],
+  ])('with no payment listed and not contributed, the error dialog: %s', async (_, list, message) => {
+    for (const userInfo of [{ contributed_once: false }, null]) {
+      const t = setUp({ list, userInfo });
+      t.settings.transaction_token = '';
+      await t.flow.checkPreviousPayment();
+      expect(t.log.slice(-2)).toEqual(['close Checking Transactions Please wait...', `dialog Error!: ${message}`]);
+      expect(t.settings.contributed_once).toBe(false);
+    }
+  });
+
+  it('a list that could not be asked says nobody knows yet, not that nothing was paid', async () => {
+    const t = setUp({
+      list: withFailure(new CheckPaymentResponse({ status: false, message: 'offline' }), { kind: 'offline' }),
+      userInfo: null,
+    });
+    t.settings.transaction_token = '';
+    await t.flow.checkPreviousPayment();
+    expect(t.log.at(-1)).toBe(`dialog Payment Pending: ${PAYMENT_TEXTS.statusUnknown}`);
+  });
+});

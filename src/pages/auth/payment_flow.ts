@@ -2,7 +2,7 @@
 // bodies, the transaction saved before the answer is read, and what each answer leads to (the
 // completion step, "Payment Cancelled", a status poll, or the gateway's page). Nothing here says
 // paid, failed or cancelled unless the gateway said so, and one intent starts one payment.
-import { failureOf } from '../../failure';
+import { failureOf, type Failure } from '../../failure';
 import { logger } from '../../logger';
 import {
   CheckPaymentResponse,
@@ -160,6 +160,22 @@ export interface StartResult {
 }
 
 const done = (step: StartResult['step']): StartResult => ({ step, settled: Promise.resolve() });
+
+/** How a poll ends besides the gateway's word: its pending limit, and what giving up leads to. */
+interface PollRules {
+  /** Pending answers tolerated: with 6 the seventh gives up. */
+  readonly limit: number;
+  /** Giving up also puts a fresh payment page in place. */
+  readonly freshPageOnGiveUp: boolean;
+}
+
+/** The poll of a payment just started. */
+const PAYMENT_POLL: PollRules = { limit: 6, freshPageOnGiveUp: false };
+/** The poll of "Check Previous Payment": the fourth pending answer gives up. */
+const CHECK_POLL: PollRules = { limit: 3, freshPageOnGiveUp: true };
+
+/** What "Check Previous Payment" says when the server lists no payment and gives no reason. */
+export const TRANSACTION_NOT_FOUND_TITLE = 'Transaction Not Found';
 
 /** The wallet number to charge, as typed or stored: a typed one wins over the stored one. */
 export function chosenWallet(typed: string | null | undefined, stored: string | null | undefined): string {
@@ -484,6 +500,7 @@ export class PaymentFlow {
     purpose: Purpose,
     token: string,
     query: () => Promise<number | null>,
+    rules: PollRules = PAYMENT_POLL,
   ): { poll: RunningPoll; settled: Promise<void> } {
     const running = this.desk.polls.get(token);
     if (running !== undefined) {
@@ -496,15 +513,15 @@ export class PaymentFlow {
       account: s.account,
       query,
       stillCurrent: () => this.current(s),
-      limit: 6,
+      limit: rules.limit,
       overlay,
       onCheck: (o) => o.setMessage(PAYMENT_TEXTS.checking),
       onPending: (o) => o.setMessage(PAYMENT_TEXTS.checkingAgain),
     });
-    return { poll, settled: quiet(poll.outcome.then((outcome) => this.afterPoll(s, purpose, outcome))) };
+    return { poll, settled: quiet(poll.outcome.then((outcome) => this.afterPoll(s, purpose, outcome, rules))) };
   }
 
-  private async afterPoll(s: Session, purpose: Purpose, outcome: PollOutcome): Promise<void> {
+  private async afterPoll(s: Session, purpose: Purpose, outcome: PollOutcome, rules: PollRules): Promise<void> {
     if (outcome === 'cancelled' || !this.current(s)) return;
     switch (outcome) {
       case 'paid':
@@ -519,6 +536,7 @@ export class PaymentFlow {
       case 'unconfirmed':
         // Still pending or not known: the saved transaction stays for Check Previous Payment.
         this.ui.showMessage(PAYMENT_TEXTS.notConfirmed, PAYMENT_TEXTS.pendingTitle);
+        if (rules.freshPageOnGiveUp) this.ui.openCheckPaymentPage();
         return;
     }
   }
@@ -529,6 +547,13 @@ export class PaymentFlow {
    * settings saved, and the page moves on to view 3 or 4.
    */
   private async complete(s: Session, purpose: Purpose): Promise<void> {
+    const record = await this.freshRecord(s);
+    if (!this.current(s)) return;
+    await this.applyRecord(s, purpose, record);
+  }
+
+  /** The supporter's record as the server has it now; null when it cannot be had or is someone else's. */
+  private async freshRecord(s: Session): Promise<Supporter | null> {
     const stored = storedSupporter(s.settings.supporterdata);
     const token = await this.controller.getSupporterToken(s.settings.deviceID);
     const fresh = await this.controller.getUserInfo({
@@ -536,28 +561,52 @@ export class PaymentFlow {
       device: s.settings.deviceID,
       phone: text(stored?.phone),
     });
-    if (!this.current(s)) return;
     // A record of another supporter than the one who paid is not theirs to keep.
-    const record = fresh !== null && (stored === null || fresh.id === stored.id) ? fresh : null;
+    return fresh !== null && (stored === null || fresh.id === stored.id) ? fresh : null;
+  }
+
+  private async applyRecord(
+    s: Session,
+    purpose: Purpose,
+    record: Supporter | null,
+    overlay?: PollOverlay,
+  ): Promise<void> {
+    const stored = storedSupporter(s.settings.supporterdata);
     if (record !== null) s.settings.supporterdata = JSON.stringify(record.toJson());
     s.settings.contributed_once =
       s.settings.contributed_once || purpose === 'dues' || record?.contributed_once === true;
     if (!(await saveQuietly(s.settings))) logger.warn('Settings could not be saved after a payment');
+    overlay?.close();
     if (record === null) this.ui.toast(PAYMENT_TEXTS.recordNotRefreshed, 'warning');
     this.ui.showView((record ?? stored)?.paid_for_visa_card === true ? 3 : 4);
   }
 
   /**
    * Asks the server about the saved transaction, or, when none is saved, about the newest one
-   * on the supporter's list; then acts on the answer as a poll would.
+   * on the supporter's list; then acts on the answer as a poll would. Run by the app itself
+   * after a start of unknown outcome and when the gateway's page closes.
    */
-  async recheck(): Promise<StartResult> {
+  recheck(): Promise<StartResult> {
+    return this.lookUp(false);
+  }
+
+  /**
+   * "Check Previous Payment": the same look-up, asked for by the supporter. When the server knows
+   * no payment to follow, a supporter whose record says contributed goes on as after a payment;
+   * the others are told what the server said. Its poll gives up at the fourth pending answer.
+   */
+  checkPreviousPayment(): Promise<StartResult> {
+    return this.lookUp(true);
+  }
+
+  private async lookUp(asked: boolean): Promise<StartResult> {
     const s = await this.session();
     if (s === null) return done('no-account');
     const overlay = this.ui.showProgress(PAYMENT_TEXTS.rechecking);
     const record = storedSupporter(s.settings.supporterdata);
     let token = s.settings.transaction_token;
     let type = s.settings.transaction_type;
+    // A payment answer without a token is saved as the text "null": that is no token either.
     if (token.trim() === '' || token === 'null') {
       const apiToken = await this.controller.getSupporterToken(s.settings.deviceID);
       const list = await this.controller.checkValidTransaction({
@@ -567,9 +616,15 @@ export class PaymentFlow {
         phone: text(record?.phone),
       });
       if (!this.current(s)) return closeWith(overlay, 'cancelled');
-      if (list.status !== true) return this.notAnswered(overlay);
-      const newest = (list.payment ?? []).find((p) => p.token !== null && p.token !== '');
+      const newest =
+        list.status === true ? (list.payment ?? []).find((p) => p.token !== null && p.token !== '') : undefined;
       if (newest === undefined) {
+        const failure = failureOf(list);
+        const answered = list.status === true || (failure?.kind === 'status' && failure.status === 404);
+        if (asked) {
+          return this.byRecord(s, overlay, answered ? null : failure, list.message ?? TRANSACTION_NOT_FOUND_TITLE);
+        }
+        if (!answered) return this.notAnswered(overlay);
         // The server knows no payment: nothing went through, a new one may start.
         this.desk.recheckDue = false;
         overlay.close();
@@ -584,7 +639,9 @@ export class PaymentFlow {
     if (!this.current(s)) return closeWith(overlay, 'cancelled');
     if (answer.status !== true || answer.response === null) {
       const failure = failureOf(answer);
-      if (failure?.kind === 'status' && failure.status === 404) {
+      const notFound = failure?.kind === 'status' && failure.status === 404;
+      if (asked) return this.byRecord(s, overlay, notFound ? null : failure, answer.message ?? TRANSACTION_NOT_FOUND);
+      if (notFound) {
         this.desk.recheckDue = false;
         overlay.close();
         this.ui.showMessage(TRANSACTION_NOT_FOUND, PAYMENT_TEXTS.checkErrorTitle);
@@ -597,10 +654,18 @@ export class PaymentFlow {
       type === SAVED_TYPE.momoDues ? 'dues' : type === SAVED_TYPE.momoCardFee ? 'card-fee' : 'unknown';
     const code = answer.response.verification_results;
     if (code === PENDING) {
-      const polled = this.poll(s, overlay, purpose, token, async () => {
-        const again = await this.controller.checkTransaction(token, isCardType(type), inGh);
-        return again.response?.verification_results ?? null;
-      });
+      // The poll keeps asking about the transaction it started with, whatever is saved meanwhile.
+      const polled = this.poll(
+        s,
+        overlay,
+        purpose,
+        token,
+        async () => {
+          const again = await this.controller.checkTransaction(token, isCardType(type), inGh);
+          return again.response?.verification_results ?? null;
+        },
+        asked ? CHECK_POLL : PAYMENT_POLL,
+      );
       return { step: 'polling', poll: polled.poll, settled: polled.settled };
     }
     if (code === DECLINED) {
@@ -615,6 +680,31 @@ export class PaymentFlow {
       redirectUrl: null,
       token,
     });
+  }
+
+  /**
+   * No payment to follow: the supporter's record decides. Contributed goes on to the next view
+   * as after a payment; otherwise the server's word is shown, or, when the server could not be
+   * asked (`failure`), that nobody knows yet.
+   */
+  private async byRecord(
+    s: Session,
+    overlay: PollOverlay,
+    failure: Failure | null,
+    message: string,
+  ): Promise<StartResult> {
+    const record = await this.freshRecord(s);
+    if (!this.current(s)) return closeWith(overlay, 'cancelled');
+    if (record?.contributed_once === true) {
+      this.desk.recheckDue = false;
+      await this.applyRecord(s, 'unknown', record, overlay);
+      return done('paid');
+    }
+    if (failure !== null && failure.kind !== 'status') return this.notAnswered(overlay);
+    if (failure === null) this.desk.recheckDue = false;
+    overlay.close();
+    this.ui.showMessage(message, PAYMENT_TEXTS.checkErrorTitle);
+    return done('refused');
   }
 
   private notAnswered(overlay: PollOverlay): StartResult {
