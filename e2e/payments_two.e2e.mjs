@@ -9,6 +9,7 @@ import {
   app,
   appRequests,
   appUrl,
+  control,
   nav,
   phone,
   platform,
@@ -31,7 +32,8 @@ async function standInState() {
 /** Abena, who registered in Ghana, signed in on this phone. */
 async function signedInAbena(extra = {}) {
   const state = await standInState();
-  const { has_password: _, ...record } = state.supporters.find((s) => String(s.id) === ABENA_ID);
+  const id = extra.id ?? ABENA_ID;
+  const { has_password: _, ...record } = state.supporters.find((s) => String(s.id) === id);
   const general = await (await fetch(`${SERVICES_URL}/supporters/api/general`)).json();
   return {
     acceptPolicy: true,
@@ -40,6 +42,8 @@ async function signedInAbena(extra = {}) {
     isSupporter: true,
     contributed_once: false,
     isFavoritePlayer: true,
+    transaction_token: '',
+    transaction_type: '',
     userId: record.id,
     supporterdata: JSON.stringify({ ...record, ...(extra.record ?? {}) }),
     generalResponse: JSON.stringify(general.data ?? general),
@@ -220,6 +224,315 @@ for (const look of ['md', 'ios']) {
         await waitForScreen(page, 'main');
         assert.equal((await app(page, 'settings')).card_paid, false);
         assert.ok(!(await shownTexts(page)).includes('Payment Successful'));
+      } finally {
+        await context.close();
+      }
+    });
+  });
+}
+
+/** A supporter in Ghana added to the stand-in with `record` (e.g. contributed), with no payments. */
+async function seededSupporter(phoneNumber, record) {
+  const state = await control('state', {
+    supporters: [
+      {
+        full_name: 'Efua Quaye',
+        phone: phoneNumber,
+        country: 'Ghana',
+        city: 'Accra',
+        email: 'efua@example.com',
+        momo_number: '0245550001',
+        supporter_type: 'Ordinary',
+        record: { supporter_number: `ZV${phoneNumber.slice(-7)}`, ...record },
+      },
+    ],
+  });
+  return String(state.supporters.find((x) => x.phone === phoneNumber).id);
+}
+
+/** Starts a payment for Abena straight at the stand-in (as an earlier session of the app would have). */
+async function earlierPayment(kind, phoneNumber = '233240000003') {
+  const device = 'e2e-earlier';
+  const token = (await (await fetch(`${SERVICES_URL}/supporters/api/token/${device}`)).json()).token;
+  const body =
+    kind === 'card'
+      ? {
+          api_token: token,
+          device,
+          supporter_id: ABENA_ID,
+          supporter_type: 'Ordinary',
+          platform: 'android',
+          payment_type: 'dues',
+          email: 'abena@example.com',
+          months: '1',
+          payment_option: 'ghana_debit_card',
+          platinum_amount: '0',
+        }
+      : {
+          api_token: token,
+          device,
+          supporter_id: ABENA_ID,
+          phone: phoneNumber,
+          momo_network: 'MTN',
+          platform: 'android',
+          supporter_type: 'Ordinary',
+          months: '1',
+          zeepay_momo_network: 'MTN',
+          payment_option: 'gh_momo',
+          payment_type: 'dues',
+          momo_verification_code: '',
+          platinum_amount: '0',
+        };
+  const path = kind === 'card' ? 'credit-debit-card/initiate' : 'pay/gh';
+  const answer = await (
+    await fetch(`${SERVICES_URL}/supporters/api/v1/${path}`, { method: 'POST', body: new URLSearchParams(body) })
+  ).json();
+  return answer.data?.token ?? answer.token;
+}
+
+/** A phone in `look` whose gate shows the payment page, signed in with `extra`. */
+async function startOnPaymentPage(look, extra) {
+  const p = await phone(browser(), look);
+  await p.context.clock.install({ time: START });
+  await p.page.goto(appUrl(look));
+  await seedSettings(p.page, await signedInAbena(extra));
+  await p.page.clock.fastForward(6500);
+  await waitForScreen(p.page, 'check-payment-page', '[data-current-view="0"]');
+  return p;
+}
+
+let seeded = 0;
+const checkPrevious = (page) => inFront(page, '[data-check-previous]').click();
+const transactionQueries = async () =>
+  (await appRequests()).filter((r) => /\/api\/v1\/(query\/gh|credit-debit-card\/query)/.test(r.path));
+
+for (const look of ['md', 'ios']) {
+  describe(`check of previous payments (${look} look)`, () => {
+    for (const [kind, path] of [
+      ['momo', '/supporters/api/v1/query/gh'],
+      ['card', '/supporters/api/v1/credit-debit-card/query'],
+    ]) {
+      it(`a stored ${kind} token is checked at ${path}`, async () => {
+        const token = await earlierPayment(kind);
+        const type = kind === 'card' ? 'card' : 'dues';
+        const { context, page, problems } = await startOnPaymentPage(look, {
+          settings: { transaction_token: token, transaction_type: type },
+        });
+        try {
+          await checkPrevious(page);
+          const asked = await until(transactionQueries, (q) => q.length >= 1, 'transaction check');
+          assert.equal(asked[0].path, path);
+          assert.equal(asked[0].query.token, token);
+          assert.deepEqual(await requestsTo('/supporters/api/v1/transactions/any'), []);
+          if (kind === 'momo') {
+            await page.locator('[data-payment-progress]').waitFor();
+            await page.screenshot({ path: `${SHOTS}/payments-two-${look}-checking.png` });
+          }
+          assert.deepEqual(problems, []);
+        } finally {
+          await context.close();
+        }
+      });
+    }
+
+    it('four pending answers of the poll give up to a fresh start view, never saying cancelled', async () => {
+      const token = await earlierPayment('momo');
+      const { context, page, problems } = await startOnPaymentPage(look, {
+        settings: { transaction_token: token, transaction_type: 'dues' },
+      });
+      try {
+        await checkPrevious(page);
+        await until(transactionQueries, (q) => q.length === 1, 'first check');
+        for (let n = 2; n <= 4; n++) {
+          await page.clock.fastForward(60_000);
+          await until(transactionQueries, (q) => q.length === n, `check ${n}`);
+        }
+        assert.equal(await page.locator('ion-alert').count(), 0);
+        await page.clock.fastForward(60_000);
+        await until(transactionQueries, (q) => q.length === 5, 'check 5');
+        const alert = await waitForDialog(page, 'Payment not confirmed yet');
+        await page.screenshot({ path: `${SHOTS}/payments-two-${look}-check-gave-up.png` });
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await waitForScreen(page, 'check-payment-page', '[data-current-view="0"]');
+        assert.deepEqual(await nav(page, 'stack'), ['check-payment-page']);
+        await page.clock.fastForward(3 * 60_000);
+        await page.waitForTimeout(300);
+        assert.equal((await transactionQueries()).length, 5);
+        assert.ok(!(await shownTexts(page)).some((t) => t.includes('Payment Cancelled')));
+        assert.equal((await app(page, 'settings')).transaction_token, token);
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it("with no stored token, the list's first payment is checked: a paid one goes on to the Visa card view", async () => {
+      // Kojo paid his dues by mobile money: the list answers that payment.
+      const { context, page, problems } = await startOnPaymentPage(look, { id: '1201' });
+      try {
+        await checkPrevious(page);
+        await waitForToast(page, 'Payment Successful');
+        await waitForScreen(page, 'check-payment-page', '[data-current-view="4"]');
+        const list = await requestsTo('/supporters/api/v1/transactions/any');
+        assert.equal(list.length, 1);
+        const state = await standInState();
+        const newest = state.transactions.filter((t) => t.supporter_id === 1201).at(-1);
+        assert.equal((await transactionQueries())[0].query.token, newest.token);
+        assert.equal((await app(page, 'settings')).contributed_once, true);
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('with nothing listed, a record that has not contributed gets the error dialog', async () => {
+      const { context, page } = await startOnPaymentPage(look);
+      try {
+        await checkPrevious(page);
+        const alert = await waitForDialog(page, 'Transaction Not Found');
+        assert.equal(await alert.evaluate((a) => a.header), 'Error!');
+        await page.screenshot({ path: `${SHOTS}/payments-two-${look}-not-found.png` });
+        assert.equal((await app(page, 'settings')).contributed_once, false);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('with nothing listed, a record whose card is paid goes to the registration completed view', async () => {
+      const id = await seededSupporter(`23320${look === 'md' ? '1' : '2'}770001`, {
+        contributed_once: true,
+        paid_for_visa_card: true,
+      });
+      const { context, page, problems } = await startOnPaymentPage(look, { id });
+      try {
+        await checkPrevious(page);
+        await waitForScreen(page, 'check-payment-page', '[data-current-view="3"]');
+        assert.equal((await inFront(page, 'ion-title').textContent()).trim(), 'Payment');
+        await page.locator('[data-payment-progress]').waitFor({ state: 'detached' });
+        await page.screenshot({ path: `${SHOTS}/payments-two-${look}-completed.png`, fullPage: true });
+        assert.equal((await app(page, 'settings')).contributed_once, true);
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('as the gate\'s only screen, back asks "Do you want to close payment page"; pushed, back goes back', async () => {
+      const { context, page } = await startOnPaymentPage(look);
+      try {
+        await platform(page, 'pressBack');
+        await waitForDialog(page, 'Do you want to close payment page');
+        await answerDialog(page, 'Do you want to close payment page', 'No');
+        await nav(page, 'open', 'check-payment-page');
+        await until(
+          () => nav(page, 'stack'),
+          (s) => s.length === 2,
+          'pushed page',
+        );
+        await platform(page, 'pressBack');
+        await until(
+          () => nav(page, 'stack'),
+          (s) => s.length === 1,
+          'back',
+        );
+        assert.equal(await page.locator('ion-alert').count(), 0);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
+  describe(`Visa card view (${look} look)`, () => {
+    /** A contributed supporter with no payments: "Check Previous Payment" leads to the Visa card view. */
+    async function onVisaView() {
+      const id = await seededSupporter(`23320${look === 'md' ? '3' : '4'}77${String(++seeded).padStart(4, '0')}`, {
+        contributed_once: true,
+      });
+      const p = await startOnPaymentPage(look, { id });
+      await checkPrevious(p.page);
+      await waitForScreen(p.page, 'check-payment-page', '[data-current-view="4"]');
+      await p.page.locator('[data-payment-progress]').waitFor({ state: 'detached' });
+      return { ...p, id };
+    }
+
+    it('shows the price and terms; "Pay" without a branch is refused; the card body carries the branch', async () => {
+      const { context, page, problems, id } = await onVisaView();
+      try {
+        assert.equal((await inFront(page, 'ion-title').textContent()).trim(), 'Pay for Zevoro Visa Card');
+        await inFront(page, '[data-visa-price]', { hasText: 'GH¢ ' }).waitFor();
+        await inFront(page, '[data-visa-terms]', { hasText: 'Terms and Conditions of Zevoro Visa Card' }).waitFor();
+        await page.screenshot({ path: `${SHOTS}/payments-two-${look}-visa.png`, fullPage: true });
+        await inFront(page, '[data-visa-pay]').click();
+        await waitForToast(page, 'Please select Zevoro Visa Card Pickup branch');
+        assert.deepEqual(await requestsTo('/supporters/api/v1/credit-debit-card/initiate'), []);
+
+        await inFront(page, '[data-pickup-box] .zevoro-box').click();
+        await pick(page, 'Greater Accra', 0);
+        await inFront(page, '[data-pickup-box]', { hasText: 'Oxford Street, Osu - Osu | 0302 111 001' }).waitFor();
+        await page.screenshot({ path: `${SHOTS}/payments-two-${look}-visa-branch.png`, fullPage: true });
+        const popup = context.waitForEvent('page');
+        await inFront(page, '[data-visa-pay]').dblclick();
+        const gateway = await popup;
+        const sent = await until(
+          () => requestsTo('/supporters/api/v1/credit-debit-card/initiate'),
+          (r) => r.length === 1,
+          'card payment sent',
+        );
+        const fields = Object.fromEntries(sent[0].fields);
+        assert.equal(fields.supporter_id, id);
+        assert.equal(fields.payment_type, 'card');
+        assert.equal(fields.payment_option, 'ghana_debit_card');
+        assert.equal(fields.card_pickup_branch, 'Osu');
+        assert.equal(fields.card_pickup_region, 'Greater Accra');
+        assert.equal(fields.email, 'efua@example.com');
+        await gateway.close();
+        await page.waitForTimeout(300);
+        assert.equal((await requestsTo('/supporters/api/v1/credit-debit-card/initiate')).length, 1);
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('by mobile money the registered wallet pays, with the branch; "Pay Later" goes to "/"', async () => {
+      const { context, page } = await onVisaView();
+      try {
+        await inFront(page, '[data-view="4"] ion-radio', { hasText: 'Pay with Mobile Money' }).click();
+        await inFront(page, '[data-view="4"] [data-momo-block]').waitFor();
+        await page.screenshot({ path: `${SHOTS}/payments-two-${look}-visa-momo.png`, fullPage: true });
+        await inFront(page, '[data-pickup-box] .zevoro-box').click();
+        await pick(page, 'Greater Accra', 0);
+        await inFront(page, '[data-visa-pay]').click();
+        const sent = await until(
+          () => requestsTo('/supporters/api/v1/pay/gh'),
+          (r) => r.length === 1,
+          'momo payment sent',
+        );
+        const fields = Object.fromEntries(sent[0].fields);
+        assert.equal(fields.phone, '233245550001');
+        assert.equal(fields.payment_type, 'card');
+        assert.equal(fields.card_pickup_branch, 'Osu');
+        await until(
+          () => app(page, 'settings'),
+          (s) => s.transaction_type === 'momo_card' && s.transaction_token.startsWith('MOMO'),
+          'card fee saved as mobile money',
+        );
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('"Pay Later" replaces the page with "/"', async () => {
+      const { context, page } = await onVisaView();
+      try {
+        await inFront(page, 'ion-button', { hasText: 'Pay Later' }).click();
+        // The payment page gives way to the start-up gate, which decides the next screen itself.
+        await until(
+          () => nav(page, 'stack'),
+          (s) => s.join() === '/',
+          'replaced by the gate',
+        );
+        await waitForScreen(page, 'gate');
       } finally {
         await context.close();
       }
