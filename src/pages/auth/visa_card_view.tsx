@@ -50,7 +50,7 @@ export function VisaCardView({ record, general, fields, update, latest, flow }: 
   const [pickup, setPickup] = useState<VisaPickup>(NO_PICKUP);
   const momo = fields.method === 'momo';
   const Radios = inGhana ? RadioPaymentSelection : RadioPaymentSelectionForeign;
-  const width = Math.min(window.innerWidth - 32, 420);
+  const width = Math.min(window.innerWidth - 48, 420);
 
   const pay = useServerMutation({
     mutationFn: async (controller: FormController) => {
