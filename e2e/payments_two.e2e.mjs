@@ -9,6 +9,7 @@ import {
   app,
   appRequests,
   appUrl,
+  axeViolations,
   control,
   nav,
   phone,
@@ -141,8 +142,9 @@ for (const look of ['md', 'ios']) {
         assert.equal((await inFront(page, 'ion-title').textContent()).trim(), 'ZEVORO CARD');
         await inFront(page, '[data-face="id-card"]', { hasText: 'Abena' }).waitFor();
         await page.screenshot({ path: `${SHOTS}/payments-two-${look}-card-page.png`, fullPage: true });
+        assert.deepEqual(await axeViolations(page), []);
         await inFront(page, '.zevoro-card-flip').click();
-        await inFront(page, '.zevoro-card-flip[aria-pressed="true"]').waitFor();
+        await inFront(page, '.zevoro-card-flip[data-flipped="true"]').waitFor();
         await page.clock.fastForward(600);
         await page.screenshot({ path: `${SHOTS}/payments-two-${look}-card-back.png` });
 
@@ -193,6 +195,7 @@ for (const look of ['md', 'ios']) {
         assert.equal((await requestsTo('/supporters/api/v1/pay/gh')).length, 1);
         await page.locator('[data-payment-progress]').waitFor({ state: 'detached' });
         await page.screenshot({ path: `${SHOTS}/payments-two-${look}-card-congratulations.png` });
+        assert.deepEqual(await axeViolations(page), []);
         await inFront(page, 'ion-button', { hasText: 'CONTINUE' }).click();
         await waitForScreen(page, 'main');
         assert.deepEqual(problems, []);
@@ -462,6 +465,7 @@ for (const look of ['md', 'ios']) {
         await inFront(page, '[data-visa-price]', { hasText: 'GH¢ ' }).waitFor();
         await inFront(page, '[data-visa-terms]', { hasText: 'Terms and Conditions of Zevoro Visa Card' }).waitFor();
         await page.screenshot({ path: `${SHOTS}/payments-two-${look}-visa.png`, fullPage: true });
+        assert.deepEqual(await axeViolations(page), []);
         await inFront(page, '[data-visa-pay]').click();
         await waitForToast(page, 'Please select Zevoro Visa Card Pickup branch');
         assert.deepEqual(await requestsTo('/supporters/api/v1/credit-debit-card/initiate'), []);

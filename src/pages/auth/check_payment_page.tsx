@@ -209,7 +209,7 @@ export function CheckPayment({ isEmbedded = false, startView }: CheckPaymentProp
               className="zevoro-toolbar-button"
               onClick={() => void showCupertinoLogOutDialog(controller)}
             >
-              <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} />
+              <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

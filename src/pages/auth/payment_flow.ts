@@ -174,8 +174,6 @@ const PAYMENT_POLL: PollRules = { limit: 6, freshPageOnGiveUp: false };
 /** The poll of "Check Previous Payment": the fourth pending answer gives up. */
 const CHECK_POLL: PollRules = { limit: 3, freshPageOnGiveUp: true };
 
-/** What "Check Previous Payment" says when the server lists no payment and gives no reason. */
-export const TRANSACTION_NOT_FOUND_TITLE = 'Transaction Not Found';
 
 /** The wallet number to charge, as typed or stored: a typed one wins over the stored one. */
 export function chosenWallet(typed: string | null | undefined, stored: string | null | undefined): string {
@@ -622,7 +620,7 @@ export class PaymentFlow {
         const failure = failureOf(list);
         const answered = list.status === true || (failure?.kind === 'status' && failure.status === 404);
         if (asked) {
-          return this.byRecord(s, overlay, answered ? null : failure, list.message ?? TRANSACTION_NOT_FOUND_TITLE);
+          return this.byRecord(s, overlay, answered ? null : failure, list.message ?? PAYMENT_TEXTS.notFound);
         }
         if (!answered) return this.notAnswered(overlay);
         // The server knows no payment: nothing went through, a new one may start.

@@ -69,15 +69,14 @@ export function VisaCardView({ record, general, fields, update, latest, flow }: 
   return (
     <AppForm controller={form}>
       <div className="zevoro-visa-view" data-view="4">
-        <button
-          type="button"
+        {/* A tap turns the card over; the picture says nothing a reader would miss. */}
+        <div
           className="zevoro-card-flip"
-          aria-label="Turn the card over"
-          aria-pressed={!fields.cardFlipped}
+          data-flipped={String(!fields.cardFlipped)}
           onClick={() => update({ cardFlipped: !fields.cardFlipped })}
         >
           <ZevoroCustomCardWithoutValues flip={fields.cardFlipped} duration={500} height={200} width={width} />
-        </button>
+        </div>
         <p className="zevoro-visa-price" data-visa-price="">
           {visaPrice(inGhana, general)}
         </p>

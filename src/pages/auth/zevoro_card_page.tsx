@@ -100,13 +100,8 @@ function CardForm({ record, pay }: { readonly record: Supporter; readonly pay: (
   const width = Math.min(window.innerWidth - 32, 420);
   return (
     <div className="zevoro-card-form" data-view="0">
-      <button
-        type="button"
-        className="zevoro-card-flip"
-        aria-label={flipped ? 'Show the front of the card' : 'Show the back of the card'}
-        aria-pressed={flipped}
-        onClick={() => setFlipped((f) => !f)}
-      >
+      {/* A tap turns the card; its data side is read as text, so the turn is only for the eye. */}
+      <div className="zevoro-card-flip" data-flipped={String(flipped)} onClick={() => setFlipped((f) => !f)}>
         <ZevoroCustomCard
           fullName={record.full_name}
           photoUrl={record.avatar}
@@ -120,7 +115,7 @@ function CardForm({ record, pay }: { readonly record: Supporter; readonly pay: (
           height={240}
           width={width}
         />
-      </button>
+      </div>
       <p className="zevoro-card-price">{CARD_PAGE_TEXTS.price}</p>
       <p>{CARD_PAGE_TEXTS.perks}</p>
       <AppForm controller={form}>
