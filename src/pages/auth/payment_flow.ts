@@ -174,7 +174,6 @@ const PAYMENT_POLL: PollRules = { limit: 6, freshPageOnGiveUp: false };
 /** The poll of "Check Previous Payment": the fourth pending answer gives up. */
 const CHECK_POLL: PollRules = { limit: 3, freshPageOnGiveUp: true };
 
-
 /** The wallet number to charge, as typed or stored: a typed one wins over the stored one. */
 export function chosenWallet(typed: string | null | undefined, stored: string | null | undefined): string {
   return ((typed ?? '').trim() !== '' ? typed : stored) ?? '';
