@@ -277,7 +277,8 @@ describe('theme', () => {
         body: 'rgb(237, 237, 237)',
         toolbar: 'rgb(233, 26, 26)',
         title: 'rgb(255, 255, 255)',
-        content: '#ededed',
+        // The terms page draws on white.
+        content: '#ffffff',
         scheme: 'light',
       });
       assert.deepEqual(problems, []);

@@ -5,6 +5,7 @@
 // loading this module starts nothing.
 import { recordedErrors } from './platform/crash';
 import { pressBack } from './platform/back_button';
+import { exitRequests } from './platform/exit';
 import { openedUrls } from './platform/launcher';
 import { pushTestHooks } from './platform/push';
 import { lastSharedText } from './platform/share';
@@ -38,6 +39,7 @@ export function installPlatformHooks(): void {
     openedUrls,
     lastSharedText,
     setTrackingStatus,
+    exitRequests,
     openedPages,
     streamLog,
   });

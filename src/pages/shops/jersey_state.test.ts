@@ -65,7 +65,7 @@ describe('the preview swipe', () => {
     expect(swipe.move(200 + dx, 200 + dy)).toBe(swipes);
   });
 
-  it('lets a press without a swipe through as a tap, and ignores moves without a press', () => {
+  it('lets a press that stays put through as a tap, and ignores moves without a press', () => {
     const swipe = new SwipeToggle();
     expect(swipe.move(500, 0)).toBe(false);
     swipe.down(10, 10);
@@ -73,6 +73,14 @@ describe('the preview swipe', () => {
     swipe.up();
     expect(swipe.tap()).toBe(true);
     expect(swipe.tap()).toBe(true);
+  });
+
+  it('does not take a vertical drag (a scroll) for a tap', () => {
+    const swipe = new SwipeToggle();
+    swipe.down(100, 100);
+    expect(swipe.move(115, 180)).toBe(false);
+    swipe.up();
+    expect(swipe.tap()).toBe(false);
   });
 });
 

@@ -8,6 +8,8 @@ export const JERSEY_NAME_MAX = 8;
 export const JERSEY_NUMBER_MAX = 2;
 /** A drag must move this far sideways before it changes the design. */
 export const SWIPE_MIN_PX = 30;
+/** A press that moves further than this is a drag, not a tap. */
+export const TAP_SLOP_PX = 10;
 
 export const JERSEY_TEXTS = {
   heading: 'Which shirt number would you wear?',
@@ -86,24 +88,28 @@ export async function confirmJersey(
 /**
  * One drag on the preview changes the design at most once: when it has moved at least
  * `SWIPE_MIN_PX` sideways and more sideways than up or down. A mostly vertical drag (the page
- * scrolling) changes nothing. A press that became a swipe is not also a tap.
+ * scrolling) changes nothing. A press that became a drag is not also a tap.
  */
 export class SwipeToggle {
   private start: { readonly x: number; readonly y: number } | null = null;
   private fired = false;
+  private dragged = false;
   private swallowTap = false;
 
   down(x: number, y: number): void {
     this.start = { x, y };
     this.fired = false;
+    this.dragged = false;
     this.swallowTap = false;
   }
 
   /** True exactly once per drag: the moment the drag counts as a swipe. */
   move(x: number, y: number): boolean {
-    if (this.start === null || this.fired) return false;
+    if (this.start === null) return false;
     const dx = Math.abs(x - this.start.x);
     const dy = Math.abs(y - this.start.y);
+    if (Math.max(dx, dy) > TAP_SLOP_PX) this.dragged = true;
+    if (this.fired) return false;
     if (dx >= SWIPE_MIN_PX && dx > dy) {
       this.fired = true;
       return true;
@@ -113,12 +119,13 @@ export class SwipeToggle {
 
   /** The press ended (lifted or cancelled). */
   up(): void {
-    this.swallowTap = this.fired;
+    this.swallowTap = this.fired || this.dragged;
     this.start = null;
     this.fired = false;
+    this.dragged = false;
   }
 
-  /** True when the tap that follows a press should flip the preview (the press was no swipe). */
+  /** True when the tap that follows a press should flip the preview (the press was no drag). */
   tap(): boolean {
     const swallow = this.swallowTap;
     this.swallowTap = false;
