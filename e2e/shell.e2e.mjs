@@ -278,7 +278,7 @@ describe('theme', () => {
         toolbar: 'rgb(233, 26, 26)',
         title: 'rgb(255, 255, 255)',
         // The terms page draws on white.
-        content: '#ffffff',
+        content: '#fff',
         scheme: 'light',
       });
       assert.deepEqual(problems, []);
