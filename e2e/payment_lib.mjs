@@ -32,7 +32,8 @@ export async function signedInAbena() {
 }
 
 export const front = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-export const inFront = (page, selector, options) => front(page).locator(selector, options);
+// The payment page keeps its other views drawn but hidden: only what is shown counts.
+export const inFront = (page, selector, options) => front(page).locator(selector, options).filter({ visible: true });
 
 export async function waitForScreen(page, screen, extra = '') {
   await page.waitForFunction(
