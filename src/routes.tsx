@@ -100,7 +100,7 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, LazyScreen>> = {
   'visitor-registration-page': lazyScreen(() => import('./pages/auth/visitor_registration_page')),
   'supporters-registration-page': lazyScreen(() => import('./pages/auth/supporters_registration_page')),
   'new-ghana-registration-page': lazyScreen(() => import('./pages/auth/new_ghana_registration_page')),
-  'complete-registration-page': placeholder('complete-registration-page'),
+  'complete-registration-page': lazyScreen(() => import('./pages/auth/complete_registration_page')),
   'supporter-profile': placeholder('supporter-profile'),
   'zevoro-card-page': lazyScreen(() => import('./pages/auth/zevoro_card_page')),
   'welcome-page': lazyScreen(() => import('./pages/auth/welcome_page')),

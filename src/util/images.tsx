@@ -39,30 +39,31 @@ export const JPEG_QUALITY = 0.85;
  * Asks for the camera or the gallery, then lets the user crop. Resolves with the cropped
  * picture as a JPEG file, or null when the user cancelled at any step.
  */
-export function openImagePickerModal(): Promise<File | null> {
+export function openImagePickerModal({ crop = true }: { readonly crop?: boolean } = {}): Promise<File | null> {
   return presentOverlay<File | null>((finish) =>
-    isIosLook() ? <IosPickerSheet finish={finish} /> : <MaterialPickerSheet finish={finish} />,
+    isIosLook() ? <IosPickerSheet finish={finish} crop={crop} /> : <MaterialPickerSheet finish={finish} crop={crop} />,
   );
 }
 
-/** One picture from `source`, cropped; null when nothing was picked or the crop was abandoned. */
-export async function getImage(source: PictureSource): Promise<File | null> {
+/** One picture from `source`, cropped unless told not to; null when nothing was picked or the crop was abandoned. */
+export async function getImage(source: PictureSource, crop = true): Promise<File | null> {
   const picture = await picturePort.pick(source);
   if (picture === null) {
     logger.print('No image selected.');
     return null;
   }
+  if (!crop) return picture instanceof File ? picture : new File([picture], 'picture.jpg', { type: picture.type });
   return cropImage(picture);
 }
 
 /** Runs a pick for the sheet; a platform failure leaves the sheet open for another try. */
-function usePick(onPicked: (file: File | null) => void) {
+function usePick(onPicked: (file: File | null) => void, crop: boolean) {
   const busy = useRef(false);
   return (source: PictureSource) => {
     if (busy.current) return;
     busy.current = true;
     // Called straight from the tap: a browser opens its file chooser only then.
-    getImage(source).then(
+    getImage(source, crop).then(
       (file) => {
         busy.current = false;
         onPicked(file);
@@ -76,13 +77,13 @@ function usePick(onPicked: (file: File | null) => void) {
   };
 }
 
-function MaterialPickerSheet({ finish }: { finish: (file: File | null) => void }) {
+function MaterialPickerSheet({ finish, crop }: { finish: (file: File | null) => void; crop: boolean }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const result = useRef<File | null>(null);
   const pick = usePick((file) => {
     result.current = file;
     void modal.current?.dismiss(undefined, 'picked');
-  });
+  }, crop);
   useOverlayBackButton(true, () => void modal.current?.dismiss(undefined, 'backdrop'));
   return (
     <IonModal
@@ -106,13 +107,13 @@ function MaterialPickerSheet({ finish }: { finish: (file: File | null) => void }
   );
 }
 
-function IosPickerSheet({ finish }: { finish: (file: File | null) => void }) {
+function IosPickerSheet({ finish, crop }: { finish: (file: File | null) => void; crop: boolean }) {
   const sheet = useRef<HTMLIonActionSheetElement>(null);
   const result = useRef<File | null>(null);
   const pick = usePick((file) => {
     result.current = file;
     void sheet.current?.dismiss(undefined, 'picked');
-  });
+  }, crop);
   useOverlayBackButton(true, () => void sheet.current?.dismiss(undefined, 'backdrop'));
   return (
     <IonActionSheet
