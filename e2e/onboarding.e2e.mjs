@@ -255,10 +255,22 @@ for (const look of ['md', 'ios']) {
         await shows(page, 'welcome-page', 'welcome after log-out');
         const out = await app(page, 'settings');
         assert.deepEqual([out.isLogin, out.isFavoritePlayer, out.jersey_name], [false, true, 'Kwamenkr']);
-        assert.equal(await app(page, 'updateSettings', { isLogin: true }), true);
-        await nav(page, 'openRoot');
+        // Signing in again through the sign-in screen skips the onboarding: the choice is kept.
+        const inFront = (selector) => page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${selector}`);
+        await inFront('[data-login-link]').click();
+        await shows(page, 'sign-in-page');
+        await inFront('[data-dial-code="233"]').waitFor({ timeout: 10000 });
+        await inFront('[data-phone-input] input').fill('0241112222');
+        await page
+          .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+          .getByLabel('Enter Password', { exact: true })
+          .fill('visitor123');
+        await inFront('[data-submit]').click();
         await shows(page, 'main', 'main screen after signing in again');
         assert.deepEqual(await nav(page, 'stack'), ['/']);
+        const back = await app(page, 'settings');
+        assert.deepEqual([back.isLogin, back.isFavoritePlayer], [true, true]);
+        assert.equal(JSON.parse(back.favorite_player).id, squad[0].id);
         assert.deepEqual(problems, []);
       } finally {
         await context.close();
