@@ -44,12 +44,16 @@ const isGet = (path) => (e) => e.method === 'GET' && e.path === path;
 
 const MAIN_SETTINGS = { acceptPolicy: true, isFirstLogin: false, isLogin: true, isFavoritePlayer: true };
 
-/** A fresh phone in `look` with a fake clock: settings seeded during the splash, then past it. */
+/**
+ * A fresh phone in `look` with a fake clock: settings seeded during the splash (none for a first
+ * start), then past it.
+ */
 async function start(look, settings) {
   const p = await phone(browser(), look);
   await p.context.clock.install();
   await p.page.goto(appUrl(look));
-  await seedSettings(p.page, settings);
+  if (settings) await seedSettings(p.page, settings);
+  else await p.page.waitForFunction(() => typeof window.__zevoroApp?.settings === 'function');
   const now = await p.page.evaluate(() => Date.now());
   await p.page.clock.pauseAt(now + 6500);
   await p.page.clock.resume();
@@ -73,9 +77,17 @@ const tabButton = (page, index) => page.locator(`ion-tab-button[data-tab-index="
 for (const look of ['md', 'ios']) {
   describe(`main road (${look} look)`, () => {
     it('shows each first screen the settings call for, and the main screen only to one who passed them all', async () => {
-      const { context, page, problems } = await start(look, { acceptPolicy: true, isFirstLogin: false });
+      const { context, page, problems } = await start(look);
       try {
-        // No general data cached yet: supporter registration stays on, so a signed-out user is welcomed.
+        // A first start passes the terms; no general data is cached yet, so supporter registration
+        // stays on and a signed-out user is welcomed.
+        await until(
+          () => front(page),
+          (f) => f?.screen === 'privacy-page',
+          'terms',
+        );
+        await page.waitForSelector('[data-terms="loaded"]');
+        await page.getByRole('button', { name: 'Agree' }).click();
         await until(
           () => front(page),
           (f) => (f?.placeholder ?? f?.screen) === 'welcome-page',
