@@ -1,7 +1,7 @@
 // The completion of a registration made through the club's USSD service: the supporter found by
 // the USSD look-up, and the profile photo the membership card needs, uploaded with the
 // supporter's phone and membership number.
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { powerOutline, powerSharp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { UserData } from '../../models';
@@ -95,14 +95,16 @@ export function CompleteRegistration({ data }: { readonly data: UserData | undef
     <IonPage data-screen="complete-registration-page">
       <IonHeader>
         <IonToolbar className="complete-registration-toolbar">
-          <img slot="start" className="complete-registration-logo" src={assetPath('assets/images/logo3.png')} alt="" />
-          <IonTitle className="complete-registration-title">COMPLETE REGISTRATION</IonTitle>
-          <IonIcon
-            slot="end"
-            className="complete-registration-power"
-            icon={isIosLook() ? powerOutline : powerSharp}
-            aria-hidden="true"
-          />
+          {/* A heading of its own: the title may take two lines on a narrow phone or a large font. */}
+          <div className="complete-registration-bar">
+            <img className="complete-registration-logo" src={assetPath('assets/images/logo3.png')} alt="" />
+            <h1 className="complete-registration-title">COMPLETE REGISTRATION</h1>
+            <IonIcon
+              className="complete-registration-power"
+              icon={isIosLook() ? powerOutline : powerSharp}
+              aria-hidden="true"
+            />
+          </div>
         </IonToolbar>
       </IonHeader>
       <IonContent className="complete-registration-content">
