@@ -537,6 +537,8 @@ for (const look of ['md', 'ios']) {
           'replaced by the gate',
         );
         await waitForScreen(page, 'gate');
+        // The gate decides afresh: this supporter has paid and chosen a player, so the main screen shows.
+        await page.locator('ion-tab-bar').first().waitFor({ state: 'visible' });
       } finally {
         await context.close();
       }

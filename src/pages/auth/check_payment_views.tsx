@@ -14,7 +14,7 @@ export function CongratulationsView({ record }: { readonly record: Supporter }) 
       <p>You have successfully registered as an official member of Brenal Zevoro SC with Zevoro Number</p>
       <p className="zevoro-congrats-number">{record.supporter_number ?? ''}</p>
       <p>Kindly keep your Zevoro Number safe for future references</p>
-      <CustomButton label="Continue" onPressed={() => void navigation.replace('/')} />
+      <CustomButton label="Continue" onPressed={() => void navigation.openRoot()} />
     </div>
   );
 }

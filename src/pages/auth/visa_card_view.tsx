@@ -128,7 +128,7 @@ export function VisaCardView({ record, general, fields, update, latest, flow }: 
           <IonButton
             color="primary"
             className={`zevoro-custom-button ${isIosLook() ? 'zevoro-custom-button-ios' : 'zevoro-custom-button-md'}`}
-            onClick={() => void navigation.replace('/')}
+            onClick={() => void navigation.openRoot()}
           >
             Pay Later
           </IonButton>

@@ -146,7 +146,7 @@ function CardCongratulations({ record }: { readonly record: Supporter }) {
       <p>You have successfully registered as an official member of Brenal Zevoro SC with Zevoro Number</p>
       <p className="zevoro-congrats-number">{record.supporter_number ?? ''}</p>
       <p>Kindly keep your Zevoro Number safe for future references</p>
-      <IonButton expand="block" color="primary" onClick={() => void navigation.replace('/')}>
+      <IonButton expand="block" color="primary" onClick={() => void navigation.openRoot()}>
         CONTINUE
       </IonButton>
     </div>
@@ -171,7 +171,7 @@ export default function ZevoroCard() {
       showProgress: showPaymentProgress,
       toast: (message, tone) => showMessage(message, tone),
       showMessage: (message, title) => void showMessageModal(message, title),
-      goHome: () => void navigation.replace('/'),
+      goHome: () => void navigation.openRoot(),
       openGatewayPage: (address) => void navigation.open('webview-page', address),
       showCongratulations: () => {
         if (mounted.current) setView(1);

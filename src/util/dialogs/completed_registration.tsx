@@ -49,7 +49,7 @@ export function CompletedRegistration({ controller, withAppBar }: CompletedRegis
     const settings = await controller.mySettings;
     settings.isProfileUpload = true;
     settings.save().catch(() => logger.warn('Settings could not be saved'));
-    void navigation.replace('/');
+    void navigation.openRoot();
   };
 
   let body: ReactNode;
