@@ -15,6 +15,7 @@ import {
   SERVICES_URL,
   SHOTS,
   sharedBrowser,
+  waitForScreen,
 } from './lib.mjs';
 
 const browser = sharedBrowser({ resetServices: true });
@@ -51,25 +52,6 @@ const SIGNED_IN = {
   userId: VISITOR.id,
   userdata: JSON.stringify({ id: VISITOR.id, name: VISITOR.name }),
 };
-
-async function waitForScreen(page, screen, extra = '') {
-  await page.waitForFunction(
-    ([s, x]) => {
-      // The one page of the root outlet that is shown, once no transition runs.
-      const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
-        (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
-      );
-      if (shown.length !== 1) return false;
-      const el = shown[0];
-      return (
-        (el.dataset.screen === s || el.dataset.placeholder === s) &&
-        (x === '' || el.matches(x) || el.querySelector(x) !== null)
-      );
-    },
-    [screen, extra],
-    { timeout: 15000 },
-  );
-}
 
 /** The selector inside the front screen. */
 const inFront = (page, selector) => page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${selector}`);

@@ -103,6 +103,29 @@ export async function seedSettings(page, settings) {
   assert.equal(await app(page, 'updateSettings', settings), true);
 }
 
+/**
+ * Waits until the one page the root outlet shows, once no transition runs, is `screen` (by its
+ * screen name, or by its placeholder's unless `placeholder` is false) and, when `extra` is given,
+ * matches that selector itself or holds an element that does.
+ */
+export async function waitForScreen(page, screen, extra = '', { placeholder = true } = {}) {
+  await page.waitForFunction(
+    ([s, x, orPlaceholder]) => {
+      const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
+        (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
+      );
+      if (shown.length !== 1) return false;
+      const el = shown[0];
+      return (
+        (el.dataset.screen === s || (orPlaceholder && el.dataset.placeholder === s)) &&
+        (x === '' || el.matches(x) || el.querySelector(x) !== null)
+      );
+    },
+    [screen, extra, placeholder],
+    { timeout: 15000 },
+  );
+}
+
 /** Polls `read` until `ok` holds (real time); fails with the last value. */
 export async function until(read, ok, what, ms = WAIT_MS) {
   const end = Date.now() + ms;

@@ -19,6 +19,7 @@ import {
   SHOTS,
   sharedBrowser,
   until,
+  waitForScreen as waitForPage,
 } from './lib.mjs';
 
 const browser = sharedBrowser({ resetServices: true });
@@ -52,23 +53,10 @@ async function signedInAbena(extra = {}) {
   };
 }
 
+// This road waits for drawn screens only, never for a placeholder of the same name.
+const waitForScreen = (page, screen, extra = '') => waitForPage(page, screen, extra, { placeholder: false });
 const front = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const inFront = (page, selector, options) => front(page).locator(selector, options);
-
-async function waitForScreen(page, screen, extra = '') {
-  await page.waitForFunction(
-    ([s, x]) => {
-      const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
-        (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
-      );
-      if (shown.length !== 1) return false;
-      const el = shown[0];
-      return el.dataset.screen === s && (x === '' || el.querySelector(x) !== null || el.matches(x));
-    },
-    [screen, extra],
-    { timeout: 15000 },
-  );
-}
 
 async function waitForToast(page, message) {
   await page.waitForFunction((m) => [...document.querySelectorAll('ion-toast')].some((t) => t.message === m), message, {

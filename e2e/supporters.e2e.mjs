@@ -3,30 +3,24 @@
 // verification's dial button and back question, and the photo step that signs the supporter in.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { app, appRequests, appUrl, control, nav, phone, platform, seedSettings, SHOTS, sharedBrowser } from './lib.mjs';
+import {
+  app,
+  appRequests,
+  appUrl,
+  control,
+  nav,
+  phone,
+  platform,
+  seedSettings,
+  SHOTS,
+  sharedBrowser,
+  waitForScreen,
+} from './lib.mjs';
 
 const browser = sharedBrowser({ resetServices: true });
 
 const PHOTO = 'public/assets/images/passport.jpg';
 const ESI = { typed: '020-765 4321', wire: '233207654321', number: 'ZV0001204' };
-
-async function waitForScreen(page, screen, extra = '') {
-  await page.waitForFunction(
-    ([s, x]) => {
-      const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
-        (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
-      );
-      if (shown.length !== 1) return false;
-      const el = shown[0];
-      return (
-        (el.dataset.screen === s || el.dataset.placeholder === s) &&
-        (x === '' || el.matches(x) || el.querySelector(x) !== null)
-      );
-    },
-    [screen, extra],
-    { timeout: 15000 },
-  );
-}
 
 /** The front screen, for locators. */
 const front = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();

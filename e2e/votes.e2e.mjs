@@ -16,6 +16,7 @@ import {
   SHOTS,
   sharedBrowser,
   until,
+  waitForScreen,
 } from './lib.mjs';
 
 const browser = sharedBrowser({ resetServices: true });
@@ -24,24 +25,6 @@ const MAIN = { acceptPolicy: true, isFirstLogin: false, isLogin: true, isFavorit
 const INIT = '/votes/api/v1/votes/init';
 const CONTEST = '/votes/api/v1/votes';
 const DECLINED_VOTE_PHONE = '0240000002';
-
-async function waitForScreen(page, screen, extra = '') {
-  await page.waitForFunction(
-    ([s, x]) => {
-      const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
-        (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
-      );
-      if (shown.length !== 1) return false;
-      const el = shown[0];
-      return (
-        (el.dataset.screen === s || el.dataset.placeholder === s) &&
-        (x === '' || el.matches(x) || el.querySelector(x) !== null)
-      );
-    },
-    [screen, extra],
-    { timeout: 15000 },
-  );
-}
 
 /** The problems of a run, less the failed loads the test asked the stand-in for. */
 const unexpected = (problems, ...statuses) =>
