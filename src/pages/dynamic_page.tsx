@@ -1,17 +1,15 @@
 // The kit vote (route "dynamic-page", opened by the push action "actionVoting"): two home and two
 // away kit designs, each voted for by mobile money from a fixed price list. It is offered only
 // while no player contest runs.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronBack } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { Fragment, useRef } from 'react';
-import { navigation } from '../navigation';
 import { useVoteContest } from '../queries/vote_contest';
 import { useViewController } from '../shared_objects';
 import { assetPath } from '../util/asset_files';
-import { ActivityIndicator } from '../util/progress';
 import { kitDesigns, kitVotePlans, type KitDesign } from '../values/votes';
-import { NoActiveContest, VoteAppTitle } from './no_active_contest';
+import { NoActiveContest } from './no_active_contest';
 import { showPaymentDialog, showPlanDialog } from './vote_dialogs';
+import { VotePageFrame } from './vote_page_frame';
 import type { VoteController } from './vote_payment_state';
 import './votes.css';
 
@@ -57,33 +55,21 @@ function KitView({ controller }: { controller: VoteController }) {
 export function DynamicPage() {
   const controller = useViewController();
   const { contest, asking, checkAgain } = useVoteContest(controller);
-  let body;
-  if (asking) {
-    body = (
-      <div className="vote-centre">
-        <ActivityIndicator />
-      </div>
-    );
-  } else if (contest !== null) {
-    // A player contest runs: that vote comes first, and the kit vote waits.
-    body = <NoActiveContest button="custom" onCheckAgain={checkAgain} />;
-  } else {
-    body = <KitView controller={controller} />;
-  }
   return (
-    <IonPage data-screen="dynamic-page">
-      <IonHeader>
-        <IonToolbar className="kit-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" data-back="" className="vote-back" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <VoteAppTitle text={'VOTE FOR YOU PREFERRED KIT\n FOR 21/22 SEASON'} />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="vote-content kit-content">{body}</IonContent>
-    </IonPage>
+    <VotePageFrame
+      screen="dynamic-page"
+      title={'VOTE FOR YOU PREFERRED KIT\n FOR 21/22 SEASON'}
+      asking={asking}
+      toolbarClassName="kit-toolbar"
+      contentClassName="kit-content"
+    >
+      {/* A player contest runs: that vote comes first, and the kit vote waits. */}
+      {contest !== null ? (
+        <NoActiveContest button="custom" onCheckAgain={checkAgain} />
+      ) : (
+        <KitView controller={controller} />
+      )}
+    </VotePageFrame>
   );
 }
 

@@ -1,16 +1,13 @@
 // "Player of the Month" (route "pom-page"): the running contest of the voting service with each
 // candidate's votes and share, and the paid vote for one of them by mobile money.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronBack } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { MVotes } from '../models';
-import { navigation } from '../navigation';
 import { useVoteContest } from '../queries/vote_contest';
 import { useViewController } from '../shared_objects';
 import { PlaceholderPicture } from '../util/placeholder_picture';
-import { ActivityIndicator } from '../util/progress';
-import { NoActiveContest, VoteAppTitle } from './no_active_contest';
+import { NoActiveContest } from './no_active_contest';
 import { showPaymentDialog, showPlanDialog } from './vote_dialogs';
+import { VotePageFrame } from './vote_page_frame';
 import { candidateCard, type VoteController } from './vote_payment_state';
 import './votes.css';
 
@@ -73,32 +70,14 @@ function Contest({ contest, controller }: { contest: MVotes; controller: VoteCon
 export function POM() {
   const controller = useViewController();
   const { contest, asking, checkAgain } = useVoteContest(controller);
-  let body;
-  if (asking) {
-    body = (
-      <div className="vote-centre">
-        <ActivityIndicator />
-      </div>
-    );
-  } else if (contest === null) {
-    body = <NoActiveContest button="text" onCheckAgain={checkAgain} />;
-  } else {
-    body = <Contest contest={contest} controller={controller} />;
-  }
   return (
-    <IonPage data-screen="pom-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" data-back="" className="vote-back" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <VoteAppTitle text="PLAYER OF THE MONTH" />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="vote-content">{body}</IonContent>
-    </IonPage>
+    <VotePageFrame screen="pom-page" title="PLAYER OF THE MONTH" asking={asking}>
+      {contest === null ? (
+        <NoActiveContest button="text" onCheckAgain={checkAgain} />
+      ) : (
+        <Contest contest={contest} controller={controller} />
+      )}
+    </VotePageFrame>
   );
 }
 
