@@ -2,17 +2,10 @@
 // keep the record, and send the supporter on to add a photo and a password. The sign-in itself
 // completes there, so nothing here sets `isLogin`.
 import type { MayFail } from '../../failure';
-import { logger } from '../../logger';
 import type { JsonValue, RegisteredUssdResponse } from '../../models';
 import { toWireMsisdn } from '../../values/wire';
-import {
-  ERROR_LOGIN,
-  failureText,
-  NO_TOKEN_TOAST,
-  REGISTRATION_SUCCESSFUL,
-  usableTokenText,
-  type CensusUi,
-} from './census_ui';
+import { settingsAndToken, showUnfinished } from '../ussd/ussd_steps';
+import { ERROR_LOGIN, failureText, REGISTRATION_SUCCESSFUL, type CensusUi } from './census_ui';
 
 /** The settings keys the log-in reads and writes. */
 export interface UssdLoginSettings {
@@ -62,13 +55,9 @@ export async function submitRegisteredUssd(
   const close = ui.showProgress('Please wait...');
   try {
     const phone = toWireMsisdn(input.phone);
-    const settings = await controller.mySettings;
-    const token = await controller.getSupporterToken(settings.deviceID);
-    if (!usableTokenText(token)) {
-      close();
-      ui.toast(NO_TOKEN_TOAST, 'error');
-      return 'no-token';
-    }
+    const sending = await settingsAndToken(controller, ui, close);
+    if (sending === null) return 'no-token';
+    const { settings, token } = sending;
     const reply = await controller.registeredUssdReply(
       phone,
       input.zevoroNumber.trim(),
@@ -92,9 +81,7 @@ export async function submitRegisteredUssd(
     return 'not-found';
   } catch (error) {
     // The settings could not be read or kept: nothing was stored, the form stays.
-    logger.warn('USSD log-in could not finish');
-    close();
-    await ui.showMessage(error instanceof Error ? error.message : String(error), ERROR_LOGIN);
+    await showUnfinished(error, ui, close, 'USSD log-in could not finish');
     return 'not-found';
   }
 }

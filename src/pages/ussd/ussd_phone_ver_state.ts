@@ -1,16 +1,14 @@
 // What the USSD phone verification decides, without its view: which step it starts at, and the
 // photo-and-password upload that completes the sign-in of a supporter found by the USSD log-in.
-import { logger } from '../../logger';
 import { Supporter, type JsonValue, type ProfileUploadResponse } from '../../models';
 import {
   ERROR_LOGIN,
   failureText,
-  NO_TOKEN_TOAST,
   PLEASE_SELECT_PHOTO,
   REGISTRATION_SUCCESSFUL,
-  usableTokenText,
   type CensusUi,
 } from '../auth/census_ui';
+import { settingsAndToken, showUnfinished } from './ussd_steps';
 
 export type VerificationStep = 0 | 1;
 
@@ -83,14 +81,9 @@ export async function submitUssdProfilePhoto(
   }
   const close = ui.showProgress('Loading...');
   try {
-    const settings = await controller.mySettings;
-    const token = await controller.getSupporterToken(settings.deviceID);
-    // Without a token the upload would only be refused: say so before anything is sent.
-    if (!usableTokenText(token)) {
-      close();
-      ui.toast(NO_TOKEN_TOAST, 'error');
-      return 'no-token';
-    }
+    const sending = await settingsAndToken(controller, ui, close);
+    if (sending === null) return 'no-token';
+    const { settings, token } = sending;
     const record = storedRecord(settings.supporterdata);
     const reply = await controller.profileImageUpload(input.photo, {
       api_token: token.trim(),
@@ -120,9 +113,7 @@ export async function submitUssdProfilePhoto(
     moves.toGate();
     return 'signed-in';
   } catch (error) {
-    logger.warn('USSD photo upload could not finish');
-    close();
-    await ui.showMessage(error instanceof Error ? error.message : String(error), ERROR_LOGIN);
+    await showUnfinished(error, ui, close, 'USSD photo upload could not finish');
     return 'refused';
   }
 }
