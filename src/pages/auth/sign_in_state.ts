@@ -111,6 +111,20 @@ export async function saveOrRestore(settings: AccountSettings, before: AccountKe
   return saved;
 }
 
+/**
+ * Writes `keys` over the settings' signed-in keys and saves them; on failure the previous
+ * account comes back (see `saveOrRestore`). True once they are kept.
+ */
+export async function keepAccountKeys(
+  mySettings: Promise<AccountSettings>,
+  keys: Partial<AccountKeys>,
+): Promise<boolean> {
+  const settings = await mySettings;
+  const before = accountKeysOf(settings);
+  Object.assign(settings, keys);
+  return saveOrRestore(settings, before);
+}
+
 const present = (value: JsonValue | undefined): boolean =>
   value !== null && value !== undefined && !(typeof value === 'string' && value.trim() === '');
 
@@ -211,10 +225,7 @@ export class SignInState {
       this.ui.showMessage(ACCOUNT_TEXTS.incomplete, ACCOUNT_TEXTS.loginError);
       return 'refused';
     }
-    const settings = await this.controller.mySettings;
-    const before = accountKeysOf(settings);
-    Object.assign(settings, keys);
-    const saved = await saveOrRestore(settings, before);
+    const saved = await keepAccountKeys(this.controller.mySettings, keys);
     close();
     if (!saved) {
       this.ui.showMessage(ACCOUNT_TEXTS.notSaved, ACCOUNT_TEXTS.loginError);

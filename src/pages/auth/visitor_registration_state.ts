@@ -2,15 +2,7 @@
 // sent, the age and phone it computes, the multipart request, and the visitor's signed-in keys.
 import { format } from 'date-fns';
 import type { ApiResponse, VisitorResponse } from '../../models';
-import {
-  ACCOUNT_TEXTS,
-  accountKeysOf,
-  once,
-  saveOrRestore,
-  wirePhone,
-  type AccountSettings,
-  type AccountUi,
-} from './sign_in_state';
+import { ACCOUNT_TEXTS, keepAccountKeys, once, wirePhone, type AccountSettings, type AccountUi } from './sign_in_state';
 
 /** The photo: a picked `File`, or any picture data. */
 export type VisitorPhoto = Blob;
@@ -156,11 +148,9 @@ export class VisitorRegistrationState {
         this.ui.showMessage(VISITOR_TEXTS.incomplete, VISITOR_TEXTS.registerError);
         return 'refused';
       }
-      const settings = await this.controller.mySettings;
-      const before = accountKeysOf(settings);
       // The token call stored the new api_token already. A visitor keeps nothing of an earlier
       // supporter's account.
-      Object.assign(settings, {
+      const saved = await keepAccountKeys(this.controller.mySettings, {
         isLogin: true,
         isSupporter: false,
         userId: String(visitor.id),
@@ -169,7 +159,6 @@ export class VisitorRegistrationState {
         card_paid: false,
         contributed_once: false,
       });
-      const saved = await saveOrRestore(settings, before);
       close();
       if (!saved) {
         this.ui.showMessage(VISITOR_TEXTS.notSaved, VISITOR_TEXTS.registerError);

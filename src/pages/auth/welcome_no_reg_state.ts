@@ -1,15 +1,7 @@
 // What the short sign-in for commenters does, without its view: one device token, the sign-in
 // at the main API only, and the keys it stores.
 import type { ApiResponse, LoginResponse } from '../../models';
-import {
-  ACCOUNT_TEXTS,
-  accountKeysOf,
-  once,
-  saveOrRestore,
-  wirePhone,
-  type AccountSettings,
-  type AccountUi,
-} from './sign_in_state';
+import { ACCOUNT_TEXTS, keepAccountKeys, once, wirePhone, type AccountSettings, type AccountUi } from './sign_in_state';
 
 /** What the screen needs of `ViewController`. */
 export interface WelcomeNoRegController {
@@ -90,10 +82,7 @@ export class WelcomeNoRegState {
         this.ui.showMessage(ACCOUNT_TEXTS.incomplete, ACCOUNT_TEXTS.loginError);
         return 'refused';
       }
-      const settings = await this.controller.mySettings;
-      const before = accountKeysOf(settings);
-      Object.assign(settings, keys);
-      const saved = await saveOrRestore(settings, before);
+      const saved = await keepAccountKeys(this.controller.mySettings, keys);
       close();
       if (!saved) {
         this.ui.showMessage(ACCOUNT_TEXTS.notSaved, ACCOUNT_TEXTS.loginError);
