@@ -49,7 +49,7 @@ export function CompletedRegistration({ controller, withAppBar }: CompletedRegis
     const settings = await controller.mySettings;
     settings.isProfileUpload = true;
     settings.save().catch(() => logger.warn('Settings could not be saved'));
-    void navigation.openRoot();
+    void navigation.replace('/');
   };
 
   let body: ReactNode;
