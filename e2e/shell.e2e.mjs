@@ -139,6 +139,7 @@ for (const look of ['md', 'ios']) {
 const BACK_QUESTIONS = {
   'zevoro-card-page': { question: 'Do you want to close payment page' },
   'ussd-phone-ver-page': { question: 'Have you successfully dialed verified your number?', ready: '[data-step]' },
+  'complete-registration-page': { question: 'Do you want to cancel Registration' },
 };
 
 describe('shell routes (md look)', () => {
