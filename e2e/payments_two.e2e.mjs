@@ -524,8 +524,9 @@ for (const look of ['md', 'ios']) {
           (s) => s.join() === '/',
           'replaced by the gate',
         );
-        await waitForScreen(page, 'gate');
-        // The gate decides afresh: this supporter has paid and chosen a player, so the main screen shows.
+        // The gate decides afresh: this supporter has paid and chosen a player, so "/" draws the main
+        // screen (the gate's own view may be gone before a wait for it could see it).
+        await waitForScreen(page, 'main');
         await page.locator('ion-tab-bar').first().waitFor({ state: 'visible' });
       } finally {
         await context.close();
