@@ -9,12 +9,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, createServer, preview } from 'vite';
+import { printTable } from '../bench/table.mjs';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
 
 // The Node part runs the TypeScript sources through Vite; the list is measured on a production build.
 const server = await createServer({ configFile: 'vite.config.ts', server: { middlewareMode: true }, logLevel: 'warn' });
 const outDir = mkdtempSync(path.join(os.tmpdir(), 'zevoro-bench-'));
 const results = {};
+// Browser benches return rows for one table printed at the end (bench/table.mjs: the row shape,
+// the phone's conditions and the formatting of medians with ranges).
+/** @type {import('../bench/table.mjs').Row[]} */
+const rows = [];
 let browser;
 let served;
 try {
@@ -104,6 +109,8 @@ try {
     if (errors.length > 0) console.log(`  page errors: ${errors.join(' | ')}`);
     await context.close();
   }
+  results.table = rows;
+  if (rows.length > 0) printTable(rows, 'Chromium, CPU 4x slower, slow 4G, fresh profile (median and range of runs):');
   mkdirSync('bench/results', { recursive: true });
   writeFileSync('bench/results/latest.json', `${JSON.stringify(results, null, 2)}\n`);
 } finally {
