@@ -2,6 +2,8 @@
 //  - Node: the crash report's address scrubbing on hostile text up to 1 MB (linear: each
 //    doubling of the input at most about doubles the time).
 //  - Node: the time to cache one received page of 20 articles into SQLite (better-sqlite3).
+//  - Chromium, phone conditions (bench/table.mjs): the app's start-up beside a blank Ionic tabs
+//    starter: first paint, the returning user's first news card after the splash, bytes, requests.
 //  - Chromium: 1,000 cached articles in the news list: rows mounted and the longest
 //    main-thread task while scrolling to the end, at full speed and at a 4x slower CPU.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { build, createServer, preview } from 'vite';
 import { printTable } from '../bench/table.mjs';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
+import { benchStartUp } from '../bench/startup.mjs';
 
 // The Node part runs the TypeScript sources through Vite; the list is measured on a production build.
 const server = await createServer({ configFile: 'vite.config.ts', server: { middlewareMode: true }, logLevel: 'warn' });
@@ -51,6 +54,8 @@ try {
   console.log(
     `  rows rewritten median ${ms(cache.update.median)}  p95 ${ms(cache.update.p95)}  max ${ms(cache.update.max)}`,
   );
+
+  rows.push(...(await benchStartUp({ results })));
 
   await build({
     configFile: 'vite.config.ts',
