@@ -42,7 +42,7 @@ export function PlayerDetails({ player }: { readonly player: MTeam }) {
               onClick={() => navigation.pop()}
               style={{ '--color': '#ffffff' } as CSSProperties}
             >
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle className="teams-title">{TEAMS_TEXTS.profileTitle}</IonTitle>

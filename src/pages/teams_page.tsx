@@ -85,7 +85,7 @@ export function Teams() {
               onClick={() => navigation.pop()}
               style={{ '--color': '#ffffff' } as CSSProperties}
             >
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle className="teams-title">{TEAMS_TEXTS.title}</IonTitle>

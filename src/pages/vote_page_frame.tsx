@@ -32,7 +32,7 @@ export function VotePageFrame({
         <IonToolbar className={toolbarClassName}>
           <IonButtons slot="start">
             <IonButton aria-label="Back" data-back="" className="vote-back" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
           <VoteAppTitle text={title} />

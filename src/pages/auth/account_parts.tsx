@@ -151,7 +151,7 @@ export function EyeToggle({ hidden, onToggle }: { readonly hidden: boolean; read
         onToggle();
       }}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

@@ -29,7 +29,7 @@ export function RemittancePage() {
               className="zevoro-toolbar-button"
               onClick={() => navigation.pop()}
             >
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
           {/* A heading of its own rather than IonTitle, which cuts a long title short: this one wraps. */}

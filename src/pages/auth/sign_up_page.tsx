@@ -32,7 +32,7 @@ function PasswordWithEye() {
             aria-label={hidden ? 'show password' : 'hide password'}
             onClick={() => setHidden((h) => !h)}
           >
-            <IonIcon slot="icon-only" icon={hidden ? eye : eyeOff} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={hidden ? eye : eyeOff} />
           </IonButton>
         }
       />
@@ -51,7 +51,7 @@ export function SignUp() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>Sign up</IonTitle>
@@ -77,7 +77,7 @@ export function SignUp() {
               Account information <span className="census-subtitle">2/3</span>
             </h1>
             <IonButton fill="clear" aria-label="Back to personal information" onClick={() => setTab(0)}>
-              <IonIcon slot="icon-only" icon={ios ? arrowUndoOutline : arrowUndo} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={ios ? arrowUndoOutline : arrowUndo} />
             </IonButton>
             <AppForm controller={account}>
               <PhoneDigitsField name="sign-up-phone" label="Your Personal Phone Number" onChanged={() => undefined} />
