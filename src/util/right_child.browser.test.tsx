@@ -98,6 +98,26 @@ describe('RightChild', () => {
     await vi.waitFor(async () => expect(await drawerIsOpen()).toBe(false));
   });
 
+  it('closes the drawer when an entry is tapped while it still slides open', async () => {
+    const { container } = render(
+      <IonApp>
+        <IonMenu contentId="main" side="end" menuId="drawer">
+          <RightChild settings={VISITOR} />
+        </IonMenu>
+        <div id="main" className="ion-page" />
+      </IonApp>,
+    );
+    const opening = menuController.open('drawer');
+    await vi.waitFor(async () => expect(await menuController.isAnimating()).toBe(true));
+    fireEvent.click(container.querySelector('[data-entry="Fixtures"]')!);
+    await opening;
+    expect(navigation.stack()).toEqual(['fixture-page']);
+    await vi.waitFor(async () => {
+      expect(await menuController.isAnimating()).toBe(false);
+      expect(await drawerIsOpen()).toBe(false);
+    });
+  });
+
   it('shares the exact text and keeps the drawer open behind the sheet', async () => {
     const writeText = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
     const { container } = await openDrawer(SUPPORTER);

@@ -111,8 +111,22 @@ interface Entry {
   readonly onTap: () => void;
 }
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Closes the drawer, also when it is tapped while still sliding open: the menu ignores a close asked
+ * during its animation, so this asks again until the drawer has settled (for a second at the most).
+ */
+async function closeDrawerWhenSettled(): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    if (await menuController.close()) return;
+    if (!(await menuController.isAnimating()) && !(await menuController.isOpen())) return;
+    await sleep(50);
+  }
+}
+
 const closeDrawer = () => {
-  void menuController.close();
+  void closeDrawerWhenSettled();
 };
 
 function openFromDrawer(route: RouteName): void {
