@@ -292,6 +292,9 @@ export class ServicesLibrary {
   myContribution(fields: FormFields): Promise<ModelContribution | null> {
     return payments.myContribution(this, fields);
   }
+  myContributionReply(fields: FormFields): Promise<ModelContribution & MayFail> {
+    return payments.myContributionReply(this, fields);
+  }
   updateVisaPickupLocation(fields: FormFields): Promise<UpdateVisaLocationResponse> {
     return payments.updateVisaPickupLocation(this, fields);
   }

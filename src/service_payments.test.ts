@@ -475,6 +475,42 @@ describe('myContribution', () => {
   });
 });
 
+describe('myContributionReply', () => {
+  async function storeKojo() {
+    const signedIn = await vc.loginSupporter(KOJO.phone, 'supporter123', token, DEVICE);
+    settings.supporterdata = JSON.stringify(signedIn.supporter?.toJson());
+    standIn.reset();
+  }
+
+  it('answers the totals, or an empty summary that tells why there are none', async () => {
+    await storeKojo();
+    const answered = await vc.myContributionReply();
+    expect(failureOf(answered)).toBeNull();
+    expect(answered.total_contributions).toBe(150);
+    for (const [mode, kind] of [
+      ['drop', 'offline'],
+      ['status', 'status'],
+      ['wrong-kind', 'unreadable'],
+    ]) {
+      standIn.fail({ path: '/supporters/api/v1/web/my-account', mode, times: 1 });
+      const result = await vc.myContributionReply();
+      expect(result, mode).toEqual(new ModelContribution());
+      expect(failureOf(result)?.kind, mode).toBe(kind);
+    }
+  });
+
+  it.each([
+    ['no token', () => standIn.fail({ path: `/supporters/api/token/${DEVICE}`, mode: 'status', status: 500 })],
+    ['no stored supporter', () => (settings.supporterdata = '')],
+  ])('with %s sends nothing and says so', async (_, spoil) => {
+    await storeKojo();
+    spoil();
+    const result = await vc.myContributionReply();
+    expect(failureOf(result)?.kind).toBe('not-sent');
+    expect(standIn.journal().map((e) => e.path)).toEqual([`/supporters/api/token/${DEVICE}`]);
+  });
+});
+
 describe('updateVisaPickupLocation', () => {
   const fields = () => ({
     api_token: token,

@@ -2,7 +2,15 @@
 // the supporter's record and contribution totals, and the Visa card pick-up branch.
 // Money is never optimistic: a start whose answer did not arrive, could not be read, or points the
 // app at an address it may not follow is reported as "outcome unknown", never as failed or paid.
-import { mayHaveActed, NOT_SENT, REFUSED_ADDRESS, UNREADABLE, withFailure, type Failure } from './failure';
+import {
+  mayHaveActed,
+  NOT_SENT,
+  REFUSED_ADDRESS,
+  UNREADABLE,
+  withFailure,
+  type Failure,
+  type MayFail,
+} from './failure';
 import { logger } from './logger';
 import { crashReporting } from './platform/crash';
 import {
@@ -255,6 +263,19 @@ export function myContribution(lib: ServicesLibrary, fields: FormFields): Promis
       : NO_TOKEN_ANSWER,
     read: ModelContribution.fromJson,
     line: occurredLine,
+  });
+}
+
+/** As `myContribution`, but a failure answers an empty summary that carries what went wrong (`failureOf`). */
+export function myContributionReply(lib: ServicesLibrary, fields: FormFields): Promise<ModelContribution & MayFail> {
+  return singleOperation({
+    op: 'myContribution',
+    request: usableToken(fields.api_token)
+      ? post(lib.staging('api/v1/web/my-account'), fields, ACCEPT_HEADERS)
+      : NO_TOKEN_ANSWER,
+    read: ModelContribution.fromJson,
+    line: occurredLine,
+    failure: () => new ModelContribution(),
   });
 }
 

@@ -1,7 +1,7 @@
 // The one app-wide facade over the back end: every screen reaches the club's services, the advert
 // server and the voting service through it, and shares the settings object it keeps.
 import { BuildSettings, type AppSettings, type BuildSettingsValues } from './config';
-import type { MayFail } from './failure';
+import { NOT_SENT, withFailure, type MayFail } from './failure';
 import { logger } from './logger';
 import type {
   AdsListModel,
@@ -17,7 +17,6 @@ import type {
   MComments,
   MFixtures,
   MNews,
-  ModelContribution,
   MStandings,
   MTeam,
   MTv,
@@ -36,6 +35,7 @@ import type {
   UpdateVisaLocationResponse,
   VisitorResponse,
 } from './models';
+import { ModelContribution } from './models';
 import { LOAD_FAILED, ServicesLibrary, type ServiceHosts } from './service';
 import { contributionFields, type PaymentStart } from './service_payments';
 import { getProducts, ShopCatalogueClient, type ShopProduct } from './service_shop';
@@ -289,14 +289,25 @@ export class ViewController {
    * a token, or without a stored supporter, nothing is sent and the answer is null.
    */
   async myContribution(): Promise<ModelContribution | null> {
+    const fields = await this.contributionRequest();
+    return fields === null ? null : this._servicesLibrary.myContribution(fields);
+  }
+
+  /** As `myContribution`, but a failure answers an empty summary that carries why (`failureOf`). */
+  async myContributionReply(): Promise<ModelContribution & MayFail> {
+    const fields = await this.contributionRequest();
+    return fields === null
+      ? withFailure(new ModelContribution(), NOT_SENT)
+      : this._servicesLibrary.myContributionReply(fields);
+  }
+
+  /** The contributions form from a fresh token and the stored record; null (and a line) without either. */
+  private async contributionRequest(): Promise<FormFields | null> {
     const settings = await this.mySettings;
     const token = await this.getSupporterToken(settings.deviceID);
     const fields = usableToken(token) ? contributionFields(token, settings.deviceID, settings.supporterdata) : null;
-    if (fields === null) {
-      logger.print(LOAD_FAILED);
-      return null;
-    }
-    return this._servicesLibrary.myContribution(fields);
+    if (fields === null) logger.print(LOAD_FAILED);
+    return fields;
   }
 
   updateVisaPickupLocation(fields: FormFields): Promise<UpdateVisaLocationResponse> {
