@@ -114,7 +114,7 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, LazyScreen>> = {
   'check-payment-page': lazyScreen(() => import('./pages/auth/check_payment_page')),
   'remittance-page': lazyScreen(() => import('./pages/auth/remittance_page')),
   'password-reset-page': lazyScreen(() => import('./pages/auth/password_reset_page')),
-  'visitor-profile': placeholder('visitor-profile'),
+  'visitor-profile': lazyScreen(() => import('./pages/visitor_profile')),
   'ussd-login-page': lazyScreen(() => import('./pages/auth/ussd_login_page')),
 };
 

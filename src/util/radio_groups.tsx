@@ -130,9 +130,9 @@ const textTile = (value: number, text: string): Tile => ({
   content: <span className="zevoro-radio-text">{text}</span>,
 });
 
-/** A pair of text tiles that remembers its own choice, starting with none. */
-function usePair(labels: readonly [string, string], onChanged: (text: string) => void) {
-  const [selected, setSelected] = useState(-1);
+/** A pair of text tiles that remembers its own choice, starting with `initial` (-1: none). */
+function usePair(labels: readonly [string, string], onChanged: (text: string) => void, initial = -1) {
+  const [selected, setSelected] = useState(initial);
   const select = (value: number) => {
     setSelected(value);
     onChanged(labels[value]);
@@ -140,8 +140,14 @@ function usePair(labels: readonly [string, string], onChanged: (text: string) =>
   return { selected, select, tiles: [textTile(0, labels[0]), textTile(1, labels[1])] };
 }
 
-export function RadioGenderWidget({ onChanged }: { readonly onChanged: (gender: string) => void }) {
-  const pair = usePair(['Male', 'Female'], onChanged);
+export interface RadioGenderWidgetProps {
+  readonly onChanged: (gender: string) => void;
+  /** The choice shown at first: 0 "Male", 1 "Female", -1 (the default) none. */
+  readonly initial?: number;
+}
+
+export function RadioGenderWidget({ onChanged, initial }: RadioGenderWidgetProps) {
+  const pair = usePair(['Male', 'Female'], onChanged, initial);
   return (
     <div className="zevoro-form-row">
       <div className="zevoro-radio-heading">Gender</div>
