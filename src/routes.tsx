@@ -104,7 +104,7 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, LazyScreen>> = {
   'supporter-profile': placeholder('supporter-profile'),
   'zevoro-card-page': lazyScreen(() => import('./pages/auth/zevoro_card_page')),
   'welcome-page': lazyScreen(() => import('./pages/auth/welcome_page')),
-  'contributions-page': placeholder('contributions-page'),
+  'contributions-page': lazyScreen(() => import('./pages/contributions_page')),
   'welcome-no-reg-page': lazyScreen(() => import('./pages/auth/welcome_no_reg_page')),
   'dynamic-page': lazyScreen(() => import('./pages/dynamic_page')),
   'webview-page': lazyScreen(() => import('./pages/webview_page')),
