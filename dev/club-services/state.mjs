@@ -291,7 +291,9 @@ export class ClubState {
    * "stream" | "rtmp" | "https"), votesActive, resetCode, ussdPin, general (merged into the general data), version,
    * removeNews (ids), unverifiedPhones, and news, comments, fixtures, standings, players, adverts,
    * votes, products, about, terms (each replaces that content), visitors and supporters (accounts
-   * to add; a supporter's `record` overrides members of the census record). Answers the snapshot.
+   * to add; a supporter's `record` overrides members of the census record, and its `payments` are
+   * settled payments on record: { type: "dues" | "card", amount, months?, kind?, region?, branch?,
+   * daysAgo? }). Answers the snapshot.
    * @param {Record<string, any>} [patch]
    */
   seed(patch = {}) {
@@ -306,10 +308,41 @@ export class ClubState {
     for (const phone of patch.unverifiedPhones ?? []) this.unverifiedPhones.add(phone);
     for (const v of patch.visitors ?? []) addVisitor(this, v, null);
     for (const s of patch.supporters ?? []) {
-      const { record = {}, ...fields } = s;
-      addSupporter(this, fields, record);
+      const { record = {}, payments = [], ...fields } = s;
+      const added = addSupporter(this, fields, record);
+      for (const p of payments) this.seedPayment(added, p);
     }
     return this.snapshot();
+  }
+
+  /**
+   * A settled payment of `s` on record, as if paid some days ago; it gives nothing the record
+   * does not already say (seed the record's flags with it).
+   * @param {Supporter} s
+   * @param {{ type?: string, amount?: number, months?: number, kind?: 'momo' | 'card', region?: string | null,
+   *   branch?: string | null, daysAgo?: number }} p
+   */
+  seedPayment(s, p) {
+    const kind = p.kind ?? 'momo';
+    const scope = s.record.country === 'Ghana' ? 'gh' : 'outside';
+    const tx = newTransaction(
+      this,
+      s,
+      {
+        kind,
+        scope,
+        type: p.type ?? 'dues',
+        amount: p.amount ?? 10,
+        months: p.months ?? 1,
+        network: kind === 'momo' ? 'MTN' : null,
+        phone: String(s.record.phone ?? ''),
+        option: kind === 'momo' ? `${scope}_momo` : `${scope}_card`,
+        branch: p.branch ?? null,
+        region: p.region ?? null,
+      },
+      this.clock() - (p.daysAgo ?? 1) * 86400,
+    );
+    tx.status = 'paid';
   }
 
   /** What tests read back: accounts (without passwords), payments, mail, reports, registrations. */

@@ -291,4 +291,38 @@ describe('payments', () => {
       (await vc.checkTransaction(String(pending.subscription?.token), false, true)).response?.verification_results,
     ).toBe(4);
   });
+
+  it('a seeded supporter brings settled payments: the card one gives the pick-up location that can be moved', async () => {
+    standIn.state.seed({
+      supporters: [
+        {
+          full_name: 'Kwame Boakye',
+          phone: '233209990001',
+          country: 'Ghana',
+          record: { supporter_number: 'ZV0009001', paid_for_visa_card: true, contributed_once: true },
+          payments: [
+            { type: 'dues', amount: 50, months: 3, daysAgo: 40 },
+            { type: 'card', amount: 120, region: 'Ashanti', branch: 'Adum', daysAgo: 10 },
+          ],
+        },
+      ],
+    });
+    const supporter = standIn.state.supporters.at(-1);
+    settings.supporterdata = JSON.stringify(supporter?.record);
+    const page = await vc.myContribution();
+    expect(page?.transactions?.map((t) => t.amount)).toEqual([120, 50]);
+    expect(page?.zevoro_visa_card_transactions?.map((t) => [t.card_pickup_region, t.card_pickup_branch])).toEqual([
+      ['Ashanti', 'Adum'],
+    ]);
+    const moved = await vc.updateVisaPickupLocation({
+      api_token: await token(),
+      device: settings.deviceID,
+      supporter_id: String(supporter?.record.id),
+      card_pickup_branch: 'Osu',
+      card_pickup_region: 'Greater Accra',
+    });
+    expect(moved.success).toBe(true);
+    const after = await vc.myContribution();
+    expect(after?.zevoro_visa_card_transactions?.[0].card_pickup_branch).toBe('Osu');
+  });
 });
