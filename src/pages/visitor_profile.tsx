@@ -2,7 +2,7 @@
 // that can be changed on screen. The club's services keep no visitor edits, so "Update" says so.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, camera, chevronBack } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { navigation } from '../navigation';
 import { useGeneral } from '../queries/general';
 import { useMySettings } from '../queries/settings';
@@ -13,7 +13,6 @@ import { CustomTextFormField, EmailAddressWidget } from '../util/fields';
 import { AppForm, useFormController } from '../util/form';
 import { usePickedPicture, usePictureUrl } from '../util/images';
 import { isIosLook } from '../util/look';
-import { MutationButton, useServerMutation } from '../util/mutation_button';
 import { NetworkImage } from '../util/network_image';
 import { cupertinoModalPopupCountry, cupertinoModalPopupRegion, showUtilDatePicker } from '../util/pickers';
 import { ErrorView } from '../util/progress';
@@ -45,14 +44,19 @@ function VisitorForm({ user }: { readonly user: User }) {
   const { picture, pick } = usePickedPicture();
   const photoUrl = usePictureUrl(picture);
 
-  const update = useServerMutation({
-    mutationFn: () =>
-      submitVisitorProfileUpdate({
-        validate: () => form.validate(),
-        save: () => form.save(),
-        showMessage: showMessageModal,
-      }),
-  });
+  // Nothing goes to the server; one message at a time however fast the taps come.
+  const answering = useRef(false);
+  const update = () => {
+    if (answering.current) return;
+    answering.current = true;
+    void submitVisitorProfileUpdate({
+      validate: () => form.validate(),
+      save: () => form.save(),
+      showMessage: showMessageModal,
+    }).finally(() => {
+      answering.current = false;
+    });
+  };
 
   const country = shownCountry(edits, user);
   const pickCountry = async () => {
@@ -160,15 +164,15 @@ function VisitorForm({ user }: { readonly user: User }) {
           <RadioGenderWidget initial={genderIndex(user.gender)} onChanged={(gender) => edit({ gender })} />
         </AppForm>
         <div className="visitor-profile-button-row">
-          <MutationButton
-            mutation={update}
-            variables={undefined}
+          <IonButton
             expand="block"
+            color="primary"
             className={`zevoro-custom-button ${ios ? 'zevoro-custom-button-ios' : 'zevoro-custom-button-md'}`}
             data-update=""
+            onClick={update}
           >
             Update
-          </MutationButton>
+          </IonButton>
         </div>
       </div>
     </>
