@@ -3,7 +3,7 @@
 // no-data view whose Retry asks again.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { appRequests, appUrl, control, phone, seedSettings, SHOTS, sharedBrowser } from './lib.mjs';
+import { appRequests, appUrl, control, journal, phone, seedSettings, SHOTS, sharedBrowser } from './lib.mjs';
 
 const browser = sharedBrowser({ resetServices: true });
 
@@ -50,7 +50,9 @@ for (const look of ['md', 'ios']) {
           ['Kids home kit', '220.00'],
         ]);
         const banner = shopTab(page).locator('.shop-banner');
-        assert.match(await banner.getAttribute('src'), /\/shop\/wp-content\/uploads\/shop\.jpg$/);
+        // The banner comes through the picture cache: drawn from its copy, and the stand-in asked for it.
+        await banner.and(page.locator('[data-picture="cached"]')).waitFor();
+        assert.ok((await journal()).some((r) => r.path.endsWith('/wp-content/uploads/shop.jpg')));
         await page.waitForFunction(() =>
           [...document.querySelectorAll('.shop-card-picture')].every((p) => p.hasAttribute('data-loaded')),
         );

@@ -5,6 +5,7 @@ import { navigation } from '../navigation';
 import { PlayerDetails } from '../pages/player_details';
 import { playerNumberText } from '../pages/teams_state';
 import { assetUrl } from '../util/asset_url';
+import { NetworkImage } from '../util/network_image';
 import type { MTeam } from './news';
 import '../pages/teams_page.css';
 
@@ -12,27 +13,20 @@ const shade = { '--player-card-shade': `url(${assetUrl('assets/images/gradient_f
 
 /** The player's photo, or the packaged stand-in when there is none or it cannot be loaded. */
 export function PlayerPicture({ player, className }: { readonly player: MTeam; readonly className: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
+  const [shown, setShown] = useState<string | null>(null);
   const image = player.image?.trim() ?? '';
-  if (image === '' || failed === image) {
-    return (
-      <img
-        className={`${className} stand-in`}
-        src={assetUrl('assets/images/no_profile_image_circle.png')}
-        alt=""
-        data-picture="stand-in"
-      />
-    );
-  }
+  // The packaged stand-in is drawn inset until the photo itself is on screen.
   return (
-    <img
-      className={className}
+    <NetworkImage
+      key={image}
+      className={shown === image && image !== '' ? className : `${className} stand-in`}
       src={image}
+      placeholder={assetUrl('assets/images/no_profile_image_circle.png')}
       alt=""
       loading="lazy"
       decoding="async"
       draggable={false}
-      onError={() => setFailed(image)}
+      onShown={() => setShown(image)}
     />
   );
 }

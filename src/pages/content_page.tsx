@@ -15,12 +15,13 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { alertCircleOutline, arrowBack, chevronBack } from 'ionicons/icons';
-import { useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { BannerAdWidget } from '../ads';
 import { isOffline, retryHelps, type Failure } from '../failure';
 import { navigation } from '../navigation';
 import { assetPath } from '../util/asset_files';
 import { NO_INTERNET_TEXT, NoInternetWidget } from '../util/fields';
+import { NetworkImage } from '../util/network_image';
 import { nearEnd } from './feed_paging';
 import './content_page.css';
 
@@ -127,24 +128,17 @@ export const PICTURE_PLACEHOLDER = assetPath('assets/images/image_placholder.jpg
  * place when it cannot be had.
  */
 export function ClubLogo({ src, size }: { readonly src: string | null | undefined; readonly size: number }) {
-  const address = src?.trim() ? src.trim() : null;
-  const [failed, setFailed] = useState<string | null>(null);
-  const broken = address === null || failed === address;
-  const onError = (event: SyntheticEvent<HTMLImageElement>) => {
-    if (address !== null) setFailed(address);
-    event.currentTarget.onerror = null;
-  };
   return (
-    <img
+    <NetworkImage
       className="club-logo"
-      src={broken ? PICTURE_PLACEHOLDER : address}
+      src={src}
+      placeholder={PICTURE_PLACEHOLDER}
       alt=""
       width={size}
       height={size}
       loading="lazy"
       decoding="async"
       draggable={false}
-      onError={broken ? undefined : onError}
       style={{ width: size, height: size }}
     />
   );

@@ -10,6 +10,7 @@ import { useViewController } from '../../shared_objects';
 import { reportError } from '../../start_up';
 import { assetUrl } from '../../util/asset_url';
 import { CustomButton } from '../../util/buttons';
+import { NetworkImage } from '../../util/network_image';
 import { ProgressBarIndicator } from '../../util/progress';
 import { ScrollSnapList } from '../../util/scroll_snap_list';
 import { confirmFavorite, detailLines, FAVORITE_TEXTS, NOTHING_FOCUSED, shownPlayer } from './favorite_player_state';
@@ -19,13 +20,15 @@ import './onboarding.css';
 const NONE: readonly MTeam[] = [];
 
 function PlayerCircle({ player }: { readonly player: MTeam }) {
-  const [failed, setFailed] = useState(false);
-  const image = player.image?.trim() ?? '';
-  const src = image === '' || failed ? assetUrl('assets/images/no_profile_image_circle.png') : image;
   return (
     <div className="favorite-item">
       <div className="favorite-photo">
-        <img src={src} alt={player.name ?? ''} draggable={false} onError={() => setFailed(true)} />
+        <NetworkImage
+          src={player.image}
+          placeholder={assetUrl('assets/images/no_profile_image_circle.png')}
+          alt={player.name ?? ''}
+          draggable={false}
+        />
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import { useShopProducts, type ShopController } from '../../queries/shop_product
 import { CustomButton } from '../../util/buttons';
 import { showMessageModal } from '../../util/dialogs';
 import { NoInternetWidget, NO_INTERNET_TEXT } from '../../util/fields';
+import { NetworkImage } from '../../util/network_image';
 import { isIosLook } from '../../util/look';
 import { PlaceholderPicture } from '../../util/placeholder_picture';
 import { ProgressBarIndicator } from '../../util/progress';
@@ -56,7 +57,7 @@ export function Shops({ controller }: { controller: ShopController }) {
   } else {
     body = (
       <>
-        <img className="shop-banner" src={shopBannerUrl()} alt="Zevoro shop" />
+        <NetworkImage className="shop-banner" src={shopBannerUrl()} alt="Zevoro shop" />
         <ul className="shop-list" data-products={products.products.length}>
           {products.products.map((product, index) => (
             <ProductCard key={index} product={product} />
