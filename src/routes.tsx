@@ -101,7 +101,7 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, LazyScreen>> = {
   'supporters-registration-page': lazyScreen(() => import('./pages/auth/supporters_registration_page')),
   'new-ghana-registration-page': lazyScreen(() => import('./pages/auth/new_ghana_registration_page')),
   'complete-registration-page': lazyScreen(() => import('./pages/auth/complete_registration_page')),
-  'supporter-profile': placeholder('supporter-profile'),
+  'supporter-profile': lazyScreen(() => import('./pages/supporter_profile')),
   'zevoro-card-page': lazyScreen(() => import('./pages/auth/zevoro_card_page')),
   'welcome-page': lazyScreen(() => import('./pages/auth/welcome_page')),
   'contributions-page': lazyScreen(() => import('./pages/contributions_page')),

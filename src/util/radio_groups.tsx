@@ -156,6 +156,33 @@ export function RadioGenderWidget({ onChanged, initial }: RadioGenderWidgetProps
   );
 }
 
+export interface RadioTextPairProps {
+  /** The two answers, for the values 0 and 1. */
+  readonly labels: readonly [string, string];
+  /** The owner's choice; -1 shows neither on. */
+  readonly value: number;
+  readonly onChanged: (value: number) => void;
+  readonly heading: string;
+  /** The group's name for assistive technology and tests. */
+  readonly name: string;
+}
+
+/** Two text answers in a row under a heading, showing the owner's choice (an edit form's stored answer). */
+export function RadioTextPair({ labels, value, onChanged, heading, name }: RadioTextPairProps) {
+  return (
+    <div className="zevoro-form-row">
+      <div className="zevoro-radio-heading">{heading}</div>
+      <RadioTiles
+        name={name}
+        row
+        tiles={[textTile(0, labels[0]), textTile(1, labels[1])]}
+        selected={value}
+        onSelect={onChanged}
+      />
+    </div>
+  );
+}
+
 export const SUPPORTER_GROUP_QUESTION = 'Are you a member of Any Zevoro supporters group?';
 
 export interface RadioMemberOfSupporterGroupProps {
