@@ -176,7 +176,7 @@ export function changePhone(state, form) {
   const s = supporterById(state, form.supporter_id);
   if (!s) return refuse(404, 'Supporter not found');
   if (text(form.ussd_pin) !== state.settings.ussdPin)
-    return refuse(422, 'Invalid USSD PIN. Dial *384*27*5# for a new PIN');
+    return refuse(422, 'Invalid USSD PIN. Dial *384*27*7# for a new PIN');
   const phone = text(form.new_phone).trim();
   if (!/^\d{9,15}$/.test(phone)) return refuse(422, 'Please enter a valid phone number');
   if (supporterByPhone(state, phone)) return refuse(422, 'Phone number is already used');

@@ -520,7 +520,7 @@ export function ProfilePage() {
               className="profile-toolbar-button"
               onClick={() => navigation.pop()}
             >
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
+              <IonIcon slot="icon-only" aria-hidden="true" ios={chevronBack} md={arrowBack} />
             </IonButton>
           </IonButtons>
           <h1 className="profile-title">{PROFILE_TEXTS.title}</h1>
