@@ -22,7 +22,6 @@ const browser = sharedBrowser({ resetServices: true });
 const KOJO_ID = '1201';
 const KOJO_PHONE = '233245556666';
 
-const front = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const profile = (page) => page.locator('[data-screen="supporter-profile"]');
 const field = (scope, label) => scope.getByLabel(label, { exact: true });
 const phoneDialog = (page) => page.locator('ion-modal.profile-phone-dialog');
