@@ -16,7 +16,7 @@ import {
   smallTargets,
   waitForScreen,
 } from './lib.mjs';
-import { closeDialog, pick, waitForDialog, waitForToast } from './payment_lib.mjs';
+import { closeDialog, pick, waitForToast } from './payment_lib.mjs';
 
 const browser = sharedBrowser({ resetServices: true });
 const KOJO_ID = '1201';
@@ -107,6 +107,36 @@ for (const look of ['md', 'ios']) {
       }
     });
 
+    it('"Change" of the supporter type, opened from the account page, returns to its dues form', async () => {
+      const { page, context } = await startSignedIn(look);
+      try {
+        await page.locator('ion-tab-button[data-tab-index="4"]').click();
+        await page.waitForSelector('.main-screen.menu-content-open');
+        await page.waitForTimeout(300);
+        await page.locator('ion-menu ion-item', { hasText: 'My Account' }).first().click();
+        await waitForScreen(page, 'contributions-page', '[data-summary]');
+        await page
+          .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-segment-button[data-segment="1"]')
+          .click();
+        await page
+          .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+          .getByRole('button', { name: 'Edit My info' })
+          .click();
+        await waitForScreen(page, 'supporter-profile', '[data-update]');
+        await profile(page)
+          .locator('[data-change-row="supporter-type"]')
+          .getByRole('button', { name: 'Change' })
+          .click();
+        await waitForScreen(page, 'contributions-page', '[data-tab-shown="2"]');
+        await page
+          .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-type-box] .zevoro-box')
+          .filter({ visible: true })
+          .waitFor();
+      } finally {
+        await context.close();
+      }
+    });
+
     it('changes the phone number with the USSD PIN, and keeps it over a reload', async () => {
       const { page, context } = await startSignedIn(look);
       try {
@@ -165,9 +195,14 @@ for (const look of ['md', 'ios']) {
         await field(screen, 'Change Middle Name (If any)').fill('  Kwame ');
         await field(screen, 'Momo Number').fill('07700900125');
         await screen.locator('[data-update] ion-button').click();
-        await waitForDialog(page, 'Update Successful');
-        await page.screenshot({ path: `${SHOTS}/supporter-profile-updated-${look}.png` });
         await closeDialog(page, 'Update Successful');
+        // The page draws the returned record: the passport just sent, from the server.
+        await screen.locator('[data-id-picture="front"][data-shows="stored"] img').scrollIntoViewIfNeeded();
+        await page.waitForFunction(() => {
+          const img = document.querySelector('[data-id-picture="front"][data-shows="stored"] img');
+          return img?.complete && img.naturalWidth > 0;
+        });
+        await page.screenshot({ path: `${SHOTS}/supporter-profile-updated-${look}.png` });
 
         const [ghana, abroad] = await updates();
         assert.deepEqual(

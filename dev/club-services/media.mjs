@@ -28,7 +28,11 @@ export function keepUpload(state, file) {
  */
 export function media(state, name) {
   const upload = state.uploads.get(name);
-  if (upload) return { status: 200, body: upload.bytes, type: upload.type };
+  if (upload) {
+    // The app labels every upload JPEG; a drawn picture it sent back is still an SVG.
+    const svg = /^\s*(<\?xml|<svg)/.test(upload.bytes.subarray(0, 64).toString('utf8'));
+    return { status: 200, body: upload.bytes, type: svg ? 'image/svg+xml' : upload.type };
+  }
   if (/\.(mp4|webm)$/.test(name)) return { status: 200, body: Buffer.alloc(0), type: 'video/mp4' };
   if (!/^[\w.-]+\.(svg|jpg|jpeg|png)$/.test(name)) return { status: 404, body: 'not found', type: 'text/plain' };
   return { status: 200, body: pictureSvg(name), type: 'image/svg+xml' };
