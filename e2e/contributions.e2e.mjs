@@ -6,7 +6,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
+  acceptTerms,
+  chooseMomo,
+  chooseType,
+  minuteUntilChecks,
+  pick as pickOne,
+  subscribeButton,
+} from './payment_lib.mjs';
+import {
   appRequests,
+  cutText,
   appUrl,
   assertAccessible,
   control,
@@ -354,6 +363,94 @@ for (const look of ['md', 'ios']) {
       } finally {
         await context.close();
       }
+    });
+  });
+
+  describe(`account page dues and text size (${look} look)`, () => {
+    it('the embedded dues form pays once, follows the payment to paid, and offers the card in place', async () => {
+      const { settings } = await signedIn('233245556666');
+      const { context, page, problems } = await onAccountPage(look, settings);
+      try {
+        await segment(page, 2);
+        await chooseType(page, 'Ordinary - GHS 10');
+        await chooseMomo(page, '0245556666');
+        await inFront(page, '[data-momo-block] .zevoro-box').first().click();
+        await pickOne(page, 'MTN Mobile Money');
+        await acceptTerms(page);
+        await subscribeButton(page).dblclick();
+        await until(
+          () => posts('/supporters/api/v1/pay/gh'),
+          (r) => r.length === 1,
+          'dues payment sent',
+        );
+        for (let check = 1; check <= 3; check++) await minuteUntilChecks(page, check);
+        await waitForToast(page, 'Payment Successful');
+        // Still on the account page, whose third segment now offers the Visa card.
+        await tabShown(page, 2).locator('[data-current-view="4"]').waitFor();
+        await waitForScreen(page, 'contributions-page');
+        assert.equal((await posts('/supporters/api/v1/pay/gh')).length, 1);
+
+        // Back on the summary, a pull asks again and the new payment is listed.
+        await segment(page, 0);
+        assert.equal((await posts(MY_ACCOUNT)).length, 1);
+        const box = await inFront(page, '[data-summary]').boundingBox();
+        const x = box.x + box.width / 2;
+        await page.mouse.move(x, box.y + 40);
+        await page.mouse.down();
+        for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 40 + step * 25);
+        await page.mouse.up();
+        await until(
+          () => posts(MY_ACCOUNT),
+          (r) => r.length === 2,
+          'summary asked after the pull',
+        );
+        await until(
+          () => inFront(page, '[data-payments] tbody tr').count(),
+          (n) => n === 2,
+          'the new payment listed',
+        );
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('cuts no text at 130 % on the summary, the profile and the visitor profile', async () => {
+      const { settings } = await signedIn('233245556666');
+      const visitor = (await standInState()).visitors.find((v) => v.phone === '233241112222');
+      const found = [];
+      const { context, page } = await phone(browser(), look);
+      // The phone's font size set to 130 %: the root font grows, and every rem with it.
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '130%';
+        }),
+      );
+      try {
+        await context.clock.install();
+        await page.goto(appUrl(look));
+        // The visitor's record beside the supporter's, only so that both pages can be measured.
+        await seedSettings(page, { ...settings, userdata: JSON.stringify(visitor) });
+        await page.clock.fastForward(6500);
+        await waitForScreen(page, 'main');
+        await nav(page, 'open', 'contributions-page');
+        await waitForScreen(page, 'contributions-page', '[data-summary]');
+        await page.waitForTimeout(500);
+        const scope = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+        found.push(...(await cutText(page, scope)).map((l) => `summary: ${l}`));
+        await page.screenshot({ path: `${SHOTS}/contributions-${look}-130-summary.png` });
+        await segment(page, 1);
+        found.push(...(await cutText(page, scope)).map((l) => `profile: ${l}`));
+        await page.screenshot({ path: `${SHOTS}/contributions-${look}-130-profile.png` });
+        await nav(page, 'open', 'visitor-profile');
+        await waitForScreen(page, 'visitor-profile', '[data-update]');
+        await page.waitForTimeout(500);
+        found.push(...(await cutText(page, scope)).map((l) => `visitor profile: ${l}`));
+        await page.screenshot({ path: `${SHOTS}/visitor-profile-${look}-130.png` });
+      } finally {
+        await context.close();
+      }
+      assert.deepEqual(found, []);
     });
   });
 

@@ -8,10 +8,13 @@ import {
   IonHeader,
   IonLabel,
   IonPage,
+  IonRefresher,
+  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
   IonTitle,
   IonToolbar,
+  type RefresherEventDetail,
 } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createElement, useState, type ReactNode } from 'react';
@@ -184,7 +187,19 @@ function SummaryTab({
     content = (
       <Summary summary={answer.summary} record={record} settings={settings} controller={controller} refresh={refresh} />
     );
-  return <IonContent className="contributions-content">{content}</IonContent>;
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    refresh();
+    void event.detail.complete();
+  };
+  return (
+    <IonContent className="contributions-content">
+      {/* Pull-to-refresh asks again, say after a payment made on the dues segment. */}
+      <IonRefresher slot="fixed" onIonRefresh={pulled}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {content}
+    </IonContent>
+  );
 }
 
 function Summary({

@@ -1,5 +1,6 @@
 // The supporter's contributions summary, asked when the account page is entered (again when it
-// is shown anew from the stack), on Retry and after a change it shows; never on a mere redraw.
+// is shown anew from the stack), on Retry, on pull-to-refresh and after a change it shows; never
+// on a mere redraw.
 import { useIonViewWillEnter } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
