@@ -7,6 +7,8 @@ import {
   appRequests,
   appUrl,
   assertAccessible,
+  control,
+  cutText,
   nav,
   phone,
   seedSettings,
@@ -46,9 +48,16 @@ async function signedInKojo() {
   };
 }
 
-/** A phone on the main screen, signed in as Kojo. */
-async function startSignedIn(look) {
+/** A phone on the main screen, signed in as Kojo; `fontSize` stands for the phone's text size. */
+async function startSignedIn(look, { fontSize } = {}) {
   const p = await phone(browser(), look);
+  if (fontSize) {
+    await p.page.addInitScript((size) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = size;
+      });
+    }, fontSize);
+  }
   await p.context.clock.install();
   await p.page.goto(appUrl(look));
   await seedSettings(p.page, await signedInKojo());
@@ -132,6 +141,50 @@ for (const look of ['md', 'ios']) {
           .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-type-box] .zevoro-box')
           .filter({ visible: true })
           .waitFor();
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('cuts no text at 130 %, on the page or in the phone dialog', async () => {
+      const { page, context } = await startSignedIn(look, { fontSize: '130%' });
+      try {
+        await openFromDrawer(page);
+        const screen = profile(page);
+        const found = (await cutText(page, '[data-screen="supporter-profile"] ion-header')).map((l) => `bar: ${l}`);
+        for (const row of ['[data-change-row="phone"]', '[data-id-picture="front"]', '[data-update]']) {
+          await screen.locator(row).scrollIntoViewIfNeeded();
+          // The panel alone: text scrolled under the bar is not cut.
+          found.push(...(await cutText(page, '[data-screen="supporter-profile"] .profile-body')));
+        }
+        await page.screenshot({ path: `${SHOTS}/supporter-profile-130-${look}.png` });
+        await screen.locator('[data-change-row="phone"]').getByRole('button', { name: 'Change' }).click();
+        await page.locator('ion-modal.profile-phone-dialog.show-modal [data-phone-dialog]').waitFor();
+        await page.waitForTimeout(500);
+        found.push(...(await cutText(page, 'ion-modal.profile-phone-dialog')).map((l) => `dialog: ${l}`));
+        await page.screenshot({ path: `${SHOTS}/supporter-profile-130-phone-${look}.png` });
+        assert.deepEqual([...new Set(found)], []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('stops with a message and sends nothing when a stored ID picture cannot be had', async () => {
+      await control('fail', {
+        method: 'GET',
+        path: `/main/media/ghana-card-back-${KOJO_ID}.svg`,
+        mode: 'status',
+        status: 404,
+      });
+      const { page, context } = await startSignedIn(look);
+      try {
+        await openFromDrawer(page);
+        const screen = profile(page);
+        await screen.locator('[data-id-picture="back"][data-shows="sample"]').waitFor();
+        await screen.locator('[data-update] ion-button').click();
+        await closeDialog(page, 'Your ID card back could not be loaded');
+        assert.deepEqual(await updates(), []);
+        await page.locator('ion-modal.zevoro-progress-dialog').waitFor({ state: 'detached' });
       } finally {
         await context.close();
       }

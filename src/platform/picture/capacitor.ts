@@ -11,7 +11,8 @@ export function createCapacitorPicture(): PicturePort {
         // Full quality and size: the crop screen comes next and decides what is kept.
         webPath =
           source === 'camera'
-            ? (await Camera.takePhoto({ quality: 100, correctOrientation: true })).webPath
+            ? // Never into the gallery: a photo taken here may be an identity card.
+              (await Camera.takePhoto({ quality: 100, correctOrientation: true, saveToGallery: false })).webPath
             : (
                 await Camera.chooseFromGallery({
                   mediaType: MediaTypeSelection.Photo,
