@@ -75,16 +75,7 @@ function eager(component: ComponentType): LazyScreen {
   return { Component: component, preload: () => Promise.resolve() };
 }
 
-const placeholder = (name: string) =>
-  lazyScreen(() =>
-    import('./pages/Placeholder').then(({ default: Placeholder }) => ({
-      default: function NamedPlaceholder() {
-        return <Placeholder name={name} />;
-      },
-    })),
-  );
-
-/** Route name to screen, in table order. Screens still to be written show a placeholder. */
+/** Route name to screen, in table order. */
 export const ROUTE_TABLE: Readonly<Record<RouteName, LazyScreen>> = {
   'splash-page': lazyScreen(() => import('./splash_screen'), SplashLoading),
   '/': lazyScreen(() => import('./pages/my_home_page')),
