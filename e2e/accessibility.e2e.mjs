@@ -34,7 +34,7 @@ const front = (page) =>
     const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
       (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
     );
-    return shown.length === 1 ? (shown[0].dataset.screen ?? shown[0].dataset.placeholder ?? null) : null;
+    return shown.length === 1 ? (shown[0].dataset.screen ?? null) : null;
   });
 
 const inFront = (page, selector) => page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${selector}`);

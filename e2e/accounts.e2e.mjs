@@ -16,7 +16,7 @@ function front(page) {
       (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
     );
     if (shown.length !== 1) return null;
-    return { path: location.pathname, screen: shown[0].dataset.screen ?? shown[0].dataset.placeholder ?? null };
+    return { path: location.pathname, screen: shown[0].dataset.screen ?? null };
   });
 }
 

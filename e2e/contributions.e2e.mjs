@@ -27,7 +27,7 @@ import {
   sharedBrowser,
   smallTargets,
   until,
-  waitForScreen as waitForPage,
+  waitForScreen,
 } from './lib.mjs';
 
 const browser = sharedBrowser({ resetServices: true });
@@ -36,7 +36,6 @@ const MY_ACCOUNT = '/supporters/api/v1/web/my-account';
 const PICKUP_CHANGE = '/supporters/api/v1/user/zevoro-visa-card-location/change';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-const waitForScreen = (page, screen, extra = '') => waitForPage(page, screen, extra, { placeholder: false });
 const front = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const inFront = (page, selector, options) => front(page).locator(selector, options).filter({ visible: true });
 const posts = async (path) => (await appRequests()).filter((r) => r.method === 'POST' && r.path === path);

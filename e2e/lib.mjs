@@ -105,23 +105,20 @@ export async function seedSettings(page, settings) {
 
 /**
  * Waits until the one page the root outlet shows, once no transition runs, is `screen` (by its
- * screen name, or by its placeholder's unless `placeholder` is false) and, when `extra` is given,
+ * screen name) and, when `extra` is given,
  * matches that selector itself or holds an element that does.
  */
-export async function waitForScreen(page, screen, extra = '', { placeholder = true } = {}) {
+export async function waitForScreen(page, screen, extra = '') {
   await page.waitForFunction(
-    ([s, x, orPlaceholder]) => {
+    ([s, x]) => {
       const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
         (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
       );
       if (shown.length !== 1) return false;
       const el = shown[0];
-      return (
-        (el.dataset.screen === s || (orPlaceholder && el.dataset.placeholder === s)) &&
-        (x === '' || el.matches(x) || el.querySelector(x) !== null)
-      );
+      return el.dataset.screen === s && (x === '' || el.matches(x) || el.querySelector(x) !== null);
     },
-    [screen, extra, placeholder],
+    [screen, extra],
     { timeout: 15000 },
   );
 }

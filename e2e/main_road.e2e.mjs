@@ -32,7 +32,6 @@ function front(page) {
     const p = shown[0];
     return {
       path: location.pathname,
-      placeholder: p.dataset.placeholder ?? null,
       screen: p.dataset.screen ?? null,
       tab: p.dataset.tab ?? null,
     };
@@ -90,7 +89,7 @@ for (const look of ['md', 'ios']) {
         await page.getByRole('button', { name: 'Agree' }).click();
         await until(
           () => front(page),
-          (f) => (f?.placeholder ?? f?.screen) === 'welcome-page',
+          (f) => f?.screen === 'welcome-page',
           'welcome',
         );
         assert.deepEqual(await nav(page, 'stack'), ['welcome-page']);
@@ -113,7 +112,7 @@ for (const look of ['md', 'ios']) {
           await nav(page, 'openRoot');
           const shown = await until(
             () => front(page),
-            (f) => (target === 'main' ? f?.screen === 'main' : (f?.placeholder ?? f?.screen) === target),
+            (f) => (target === 'main' ? f?.screen === 'main' : f?.screen === target),
             `gate for ${JSON.stringify(fields)}`,
           );
           assert.equal(shown.path, target === 'main' ? '/' : `/${target}`);
@@ -132,7 +131,7 @@ for (const look of ['md', 'ios']) {
       try {
         await until(
           () => front(page),
-          (f) => (f?.placeholder ?? f?.screen) === 'welcome-page',
+          (f) => f?.screen === 'welcome-page',
           'welcome',
         );
         const gateReports = async () =>
@@ -143,7 +142,7 @@ for (const look of ['md', 'ios']) {
           await nav(page, 'open', 'sign-in-page');
           await until(
             () => front(page),
-            (f) => (f?.placeholder ?? f?.screen) === 'sign-in-page',
+            (f) => f?.screen === 'sign-in-page',
             'sign-in',
           );
           const before = await gateReports();
@@ -165,7 +164,7 @@ for (const look of ['md', 'ios']) {
           await nav(page, 'openRoot');
           await until(
             () => front(page),
-            (f) => (f?.placeholder ?? f?.screen) === 'welcome-page',
+            (f) => f?.screen === 'welcome-page',
             'welcome again',
           );
         }
@@ -571,9 +570,9 @@ for (const look of ['md', 'ios']) {
             page.evaluate(() => {
               const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
               const top = pages.at(-1);
-              return top?.dataset.placeholder === 'view-article' ? top.dataset.articleId : (top?.textContent ?? '');
+              return top?.textContent ?? '';
             }),
-          (shown) => shown === '105' || shown.includes(news.title),
+          (shown) => shown.includes(news.title),
           'the notified article',
         );
         await page.waitForTimeout(500);

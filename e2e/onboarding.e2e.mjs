@@ -28,14 +28,14 @@ function front(page) {
     );
     if (shown.length !== 1) return null;
     const p = shown[0];
-    return { path: location.pathname, placeholder: p.dataset.placeholder ?? null, screen: p.dataset.screen ?? null };
+    return { path: location.pathname, screen: p.dataset.screen ?? null };
   });
 }
 
 const shows = (page, screen, what = screen) =>
   until(
     () => front(page),
-    (f) => f?.screen === screen || f?.placeholder === screen,
+    (f) => f?.screen === screen,
     what,
   );
 

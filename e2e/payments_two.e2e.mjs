@@ -19,7 +19,7 @@ import {
   SHOTS,
   sharedBrowser,
   until,
-  waitForScreen as waitForPage,
+  waitForScreen,
 } from './lib.mjs';
 
 const browser = sharedBrowser({ resetServices: true });
@@ -53,8 +53,6 @@ async function signedInAbena(extra = {}) {
   };
 }
 
-// This road waits for drawn screens only, never for a placeholder of the same name.
-const waitForScreen = (page, screen, extra = '') => waitForPage(page, screen, extra, { placeholder: false });
 const front = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const inFront = (page, selector, options) => front(page).locator(selector, options);
 

@@ -17,10 +17,9 @@ async function front(page) {
     return {
       mark: p.dataset.e2eMark ?? null,
       path: location.pathname,
-      placeholder: p.dataset.placeholder ?? null,
+      screen: p.dataset.screen ?? null,
       error: p.dataset.screenError ?? null,
       splash: p.classList.contains('splash-screen'),
-      argument: p.querySelector('[data-route-argument]')?.textContent ?? null,
     };
   });
 }
@@ -101,12 +100,13 @@ for (const look of ['md', 'ios']) {
         await page.screenshot({ path: `${SHOTS}/shell-splash-${look}.png` });
         await passSplash(page);
         const terms = await waitForFront(page, (f) => f.path === '/privacy-page', 'terms after splash');
-        assert.equal(terms.placeholder ?? terms.error, terms.placeholder ? 'privacy-page' : null);
+        assert.equal(terms.error, null);
+        assert.equal(terms.screen, 'privacy-page');
         assert.deepEqual(await nav(page, 'stack'), ['privacy-page']);
         await page.waitForFunction(() => document.querySelectorAll('.splash-screen').length === 0, null, {
           timeout: 3000,
         });
-        await page.screenshot({ path: `${SHOTS}/shell-placeholder-${look}.png` });
+        await page.screenshot({ path: `${SHOTS}/shell-terms-${look}.png` });
         assert.deepEqual(problems, []);
       } finally {
         await context.close();
@@ -166,7 +166,7 @@ describe('shell routes (md look)', () => {
     });
     if ((await nav(page, 'stack')).join() !== '/') await nav(page, 'openRoot');
     // A "/" opened again lives at an address of its own copy.
-    const atRoot = (f) => (f.path === '/' || f.path.startsWith('/root/')) && f.placeholder !== 'privacy-page';
+    const atRoot = (f) => (f.path === '/' || f.path.startsWith('/root/')) && f.screen !== 'privacy-page';
     await waitForFront(page, atRoot, 'root');
     assert.deepEqual(await nav(page, 'stack'), ['/']);
   });
@@ -174,8 +174,13 @@ describe('shell routes (md look)', () => {
     await phoneCtx?.context.close();
   });
 
-  it('opens every named route as its screen or its placeholder', async () => {
+  it('opens every named route as its screen', async () => {
     const { page, problems } = phoneCtx;
+    // The walk's user is signed in without a supporter record, so the stand-in finds no supporter for
+    // the account page's look-up (a 404 the page shows as its failure view); every other miss counts.
+    const missing = [];
+    const onResponse = (r) => r.status() === 404 && missing.push(new URL(r.url()).pathname);
+    page.on('response', onResponse);
     const routes = await nav(page, 'routes');
     assert.equal(routes.length, 30);
     for (const route of routes.filter((r) => r !== 'splash-page' && r !== '/')) {
@@ -183,7 +188,6 @@ describe('shell routes (md look)', () => {
       await nav(page, 'open', route);
       const shown = await waitForFront(page, (f) => f.path === `/${route}` && f.mark !== home, route);
       assert.equal(shown.error, null, `${route} drew without an error`);
-      if (shown.placeholder !== null) assert.equal(shown.placeholder, route);
       assert.deepEqual(await nav(page, 'stack'), ['/', route]);
       const guard = BACK_QUESTIONS[route];
       if (guard?.ready) await page.locator(`ion-router-outlet > .ion-page${guard.ready}`).waitFor();
@@ -200,7 +204,16 @@ describe('shell routes (md look)', () => {
       }
       await waitForFront(page, (f) => f.mark === home, `back from ${route}`);
     }
-    assert.deepEqual(own(problems), []);
+    page.off('response', onResponse);
+    assert.ok(
+      missing.every((p) => p === '/supporters/api/user-info'),
+      `missing: ${missing.join(', ')}`,
+    );
+    const notFound = (p) => p.includes('Failed to load resource: the server responded with a status of 404');
+    assert.deepEqual(
+      own(problems).filter((p) => !notFound(p)),
+      [],
+    );
   });
 
   it('hands "webview-page" the address it was opened with', async () => {
@@ -208,16 +221,13 @@ describe('shell routes (md look)', () => {
     const address = 'https://pay.example/checkout/771';
     const before = await markFront(page);
     await nav(page, 'open', 'webview-page', address);
-    const shown = await waitForFront(page, (f) => f.path === '/webview-page' && f.mark !== before, 'webview');
-    if (shown.placeholder !== null) assert.equal(shown.argument, address);
-    else {
-      // The web page screen hands its address to the system browser.
-      const opened = await until(
-        () => platform(page, 'openedPages'),
-        (pages) => pages.includes(address),
-      );
-      assert.ok(opened.includes(address));
-    }
+    await waitForFront(page, (f) => f.path === '/webview-page' && f.mark !== before, 'webview');
+    // The web page screen hands its address to the system browser.
+    const opened = await until(
+      () => platform(page, 'openedPages'),
+      (pages) => pages.includes(address),
+    );
+    assert.ok(opened.includes(address));
     await nav(page, 'pop');
     await waitForFront(page, (f) => f.mark === before, 'back from webview');
   });
