@@ -23,19 +23,21 @@ function stored(text: string): Supporter | null {
 }
 
 /**
- * Asks for the stored supporter's current record and keeps it. Nothing is kept when no record
- * comes back, or when the one that does belongs to someone else. Answers whether one was kept.
+ * Asks for the stored supporter's current record and keeps it. Nothing is asked without a stored
+ * record, and nothing kept when no record comes back or the one that does is someone else's. Answers whether one was kept.
  */
 export async function refreshSupporterRecord(controller: SupporterRecordController): Promise<boolean> {
   const settings = await controller.mySettings;
   const record = stored(settings.supporterdata);
+  // Without a stored supporter there is no phone to ask about.
+  if (record === null) return false;
   const token = await controller.getSupporterToken(settings.deviceID);
   const fresh = await controller.getUserInfo({
     api_token: token ?? '',
     device: settings.deviceID,
-    phone: record?.phone ?? '',
+    phone: record.phone ?? '',
   });
-  if (fresh === null || (record !== null && fresh.id !== record.id)) return false;
+  if (fresh === null || fresh.id !== record.id) return false;
   settings.supporterdata = JSON.stringify(fresh.toJson());
   return settings.save();
 }
