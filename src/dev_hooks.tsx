@@ -12,6 +12,7 @@ import { lastSharedText } from './platform/share';
 import { setTrackingStatus } from './platform/tracking';
 import { streamLog } from './platform/video';
 import { openedPages } from './platform/web_page';
+import type { CachedFeed } from './moor/feed_dao';
 import type { RouteName } from './navigation';
 import type { UserLocalSettings } from './user_local_settings';
 
@@ -81,6 +82,8 @@ function installAppHooks(): void {
       if (marks.liked) await dao.likeFeed(id);
       if (marks.favorite !== undefined) await dao.favoriteFeed(id, marks.favorite);
     },
+    // Rows written as a received page writes them (a returning user's cache, for the bench).
+    cache: async (items: readonly CachedFeed[]) => (await shared()).feedDao.cacheFeeds(items),
   });
 
   exposeOnWindow('__zevoroNavigation', {
