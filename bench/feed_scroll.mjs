@@ -1,8 +1,8 @@
 // @ts-check
-// The news list of the real app page with 1,000 cached articles, scrolled to its end on a
-// phone-sized Chromium with the CPU slowed four times: how many cards are mounted, the longest
-// main-thread task and the blocking time (the part of every task beyond 50 ms) while scrolling.
-// The app is a production build with the development hooks, served with `vite preview`, against
+// The news list of the real app page with 1,000 cached articles, scrolled to its end on the
+// phone of bench/table.mjs: how many cards are mounted, the longest main-thread task and the
+// blocking time (the part of every task beyond 50 ms) while scrolling. The app is a production
+// build with the development hooks (they seed the cache), served with `vite preview`, against
 // the stand-in of the club's services; each run is a fresh profile, a returning user whose cache
 // already holds the articles.
 import { spawnSync } from 'node:child_process';
@@ -13,9 +13,11 @@ import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { startClubServices } from '../dev/club-services/server.mjs';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
+import { count, millis, phone, phoneContext, stats } from './table.mjs';
 
 export const ARTICLES = 1000;
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+/** Screen heights scrolled a frame: a quick fling, held to the end of the list. */
+const STEP = 0.5;
 // A returning supporter: terms accepted, signed in, favourite player chosen.
 const RETURNING = {
   acceptPolicy: true,
@@ -101,22 +103,15 @@ async function scrollToEnd({ step, lastId }) {
   };
 }
 
-/** @param {number[]} values */
-function spread(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
 /**
- * Builds and serves the app, then measures `runs` full scrolls, each in a fresh profile.
- * `trace` names a file for a Chromium performance trace of the first run's scroll.
- * @param {{ runs?: number, throttle?: number, step?: number, trace?: string, log?: (line: string) => void }} [options]
+ * Builds and serves the app, then measures full scrolls, each in a fresh profile; answers the
+ * table's rows. `trace` names a file for a Chromium performance trace of the first run's scroll.
+ * @param {{ results?: Record<string, unknown>, runs?: number, trace?: string, log?: (line: string) => void }} [options]
+ * @returns {Promise<import('./table.mjs').Row[]>}
  */
-export async function benchFeedScroll({ runs = 5, throttle = 4, step = 0.5, trace, log = () => undefined } = {}) {
+export async function benchFeedScroll({ results, runs = phone.runs, trace, log = () => undefined } = {}) {
   const services = await startClubServices({ port: 0 });
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'zevoro-bench-app-'));
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'zevoro-bench-feed-'));
   let served;
   let browser;
   try {
@@ -135,17 +130,16 @@ export async function benchFeedScroll({ runs = 5, throttle = 4, step = 0.5, trac
     const base = (served.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
     const articles = await cachedArticles(services.origin, ARTICLES);
     browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: chromiumArgs });
-    const results = [];
+    /** @type {Array<Awaited<ReturnType<typeof scrollToEnd>> & { errors: string[] }>} */
+    const measured = [];
     for (let run = 1; run <= runs; run += 1) {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
+      const { context, page } = await phoneContext(browser);
       /** @type {string[]} */
       const errors = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      const cdp = await context.newCDPSession(page);
       try {
         await page.goto(`${base}/?ionic:mode=md`);
-        await page.waitForFunction(() => typeof window.__zevoroFeed?.cache === 'function', null, { timeout: 60000 });
+        await page.waitForFunction(() => typeof window.__zevoroFeed?.cache === 'function', null, { timeout: 120000 });
         await page.evaluate(
           async ([settings, rows]) => {
             await window.__zevoroApp.updateSettings(settings);
@@ -153,46 +147,67 @@ export async function benchFeedScroll({ runs = 5, throttle = 4, step = 0.5, trac
           },
           [RETURNING, articles],
         );
-        // The splash gives way to the main screen; the list then holds every cached article.
+        // The splash gives way to the main screen; the list then starts with the newest article.
         await page.waitForFunction(
-          (count) => {
+          (newest) => {
             const list = document.querySelector(
               'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content.feed-list[data-feed="news"]',
             );
             const card = list?.querySelector('.article-card');
-            return card !== null && card !== undefined && Number(card.getAttribute('data-article-id')) === count;
+            return card !== null && card !== undefined && Number(card.getAttribute('data-article-id')) === newest;
           },
           ARTICLES,
-          { timeout: 60000 },
+          { timeout: 120000 },
         );
-        await page.waitForTimeout(1500);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+        await page.waitForTimeout(2000);
         const tracing = trace !== undefined && run === 1;
         if (tracing) await browser.startTracing(page, { path: trace, screenshots: false });
-        const figures = await page.evaluate(scrollToEnd, { step, lastId: 1 });
+        const figures = await page.evaluate(scrollToEnd, { step: STEP, lastId: 1 });
         if (tracing) await browser.stopTracing();
-        results.push({ ...figures, errors });
+        measured.push({ ...figures, errors });
         log(
           `  run ${run}: ${figures.maxMounted} cards at most, longest task ${figures.longestTaskMs} ms, ` +
             `blocking ${figures.blockingMs} ms of ${figures.scrollMs} ms (${figures.longTasks} long tasks)`,
         );
       } finally {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
         await context.close();
       }
     }
-    return {
-      articles: ARTICLES,
-      throttle,
-      step,
-      runs: results,
-      maxMounted: spread(results.map((r) => r.maxMounted)),
-      longestTaskMs: spread(results.map((r) => r.longestTaskMs)),
-      blockingMs: spread(results.map((r) => r.blockingMs)),
-      blockingShare: spread(results.map((r) => r.blockingShare)),
-      scrollMs: spread(results.map((r) => r.scrollMs)),
-      longTasks: spread(results.map((r) => r.longTasks)),
-    };
+    if (results) results.feedScroll = { articles: ARTICLES, step: STEP, runs: measured };
+    const of = (/** @type {(r: (typeof measured)[number]) => number} */ pick) => measured.map(pick);
+    const longest = stats(of((r) => r.longestTaskMs));
+    const share = stats(of((r) => r.blockingShare));
+    const group = `news list, ${ARTICLES} cached articles, scrolled to the end (${STEP} screen a frame)`;
+    return [
+      { group, measure: 'cards mounted at most', app: count(of((r) => r.maxMounted)) },
+      {
+        group,
+        measure: 'longest task while scrolling',
+        app: millis(of((r) => r.longestTaskMs)),
+        note:
+          longest.max <= 100
+            ? 'none over 100 ms'
+            : `over 100 ms in ${of((r) => r.tasksOver100).filter((n) => n > 0).length} of ${measured.length} runs`,
+      },
+      { group, measure: 'tasks over 100 ms', app: count(of((r) => r.tasksOver100)) },
+      {
+        group,
+        measure: 'blocking time while scrolling',
+        app: millis(of((r) => r.blockingMs)),
+        note: `${(share.median * 100).toFixed(1)} % of the scroll (${(share.min * 100).toFixed(1)}-${(share.max * 100).toFixed(1)})`,
+      },
+      { group, measure: 'scroll time', app: millis(of((r) => r.scrollMs)) },
+      ...(measured.some((r) => r.errors.length > 0)
+        ? [
+            {
+              group,
+              measure: 'page errors',
+              app: String(measured.flatMap((r) => r.errors).length),
+              note: measured.flatMap((r) => r.errors)[0],
+            },
+          ]
+        : []),
+    ];
   } finally {
     await browser?.close();
     await served?.close();
@@ -201,12 +216,13 @@ export async function benchFeedScroll({ runs = 5, throttle = 4, step = 0.5, trac
   }
 }
 
-// Run alone: `node bench/feed_scroll.mjs [runs]`.
+// Run alone: `node bench/feed_scroll.mjs [runs] [trace file]`.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const figures = await benchFeedScroll({ runs: Number(process.argv[2]) || 5, trace: process.argv[3], log: console.log });
-  const range = (/** @type {{ median: number, min: number, max: number }} */ s, unit = '') =>
-    `${s.median}${unit} (${s.min}-${s.max})`;
-  console.log(`cards mounted at most: ${range(figures.maxMounted)}`);
-  console.log(`longest task: ${range(figures.longestTaskMs, ' ms')}`);
-  console.log(`blocking: ${range(figures.blockingMs, ' ms')} of ${range(figures.scrollMs, ' ms')}`);
+  const { printTable } = await import('./table.mjs');
+  const rows = await benchFeedScroll({
+    runs: Number(process.argv[2]) || phone.runs,
+    trace: process.argv[3],
+    log: console.log,
+  });
+  printTable(rows, 'Chromium, CPU 4x slower, slow 4G, fresh profile (median and range of runs):');
 }

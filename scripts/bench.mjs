@@ -3,7 +3,9 @@
 //    doubling of the input at most about doubles the time).
 //  - Node: the time to cache one received page of 20 articles into SQLite (better-sqlite3).
 //  - Chromium, phone conditions (bench/table.mjs): the app's start-up beside a blank Ionic tabs
-//    starter: first paint, the returning user's first news card after the splash, bytes, requests.
+//    starter: first paint, the returning user's first news card after the splash, bytes, requests;
+//    and the news list of the real app page with 1,000 cached articles scrolled to its end: cards
+//    mounted, the longest task and the blocking time.
 //  - Chromium: 1,000 cached articles in the news list: rows mounted and the longest
 //    main-thread task while scrolling to the end, at full speed and at a 4x slower CPU.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,6 +16,7 @@ import { build, createServer, preview } from 'vite';
 import { printTable } from '../bench/table.mjs';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
 import { benchStartUp } from '../bench/startup.mjs';
+import { benchFeedScroll } from '../bench/feed_scroll.mjs';
 
 // The Node part runs the TypeScript sources through Vite; the list is measured on a production build.
 const server = await createServer({ configFile: 'vite.config.ts', server: { middlewareMode: true }, logLevel: 'warn' });
@@ -56,6 +59,7 @@ try {
   );
 
   rows.push(...(await benchStartUp({ results })));
+  rows.push(...(await benchFeedScroll({ results })));
 
   await build({
     configFile: 'vite.config.ts',
