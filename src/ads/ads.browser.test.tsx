@@ -110,5 +110,11 @@ describe('VideoPlayPauseAds', () => {
     const { container } = render(<VideoPlayPauseAds url="https://club.example/missing.mp4" />);
     act(() => void container.querySelector('video')!.dispatchEvent(new Event('error')));
     expect(container.querySelector('[data-ad="video"]')).toBeNull();
+    // Drawn again soon after (a feed tile scrolled back into view): no new player for it.
+    const again = render(<VideoPlayPauseAds url="https://club.example/missing.mp4" />);
+    expect(again.container.querySelector('video')).toBeNull();
+    expect(
+      render(<VideoPlayPauseAds url="https://club.example/other.mp4" />).container.querySelector('video'),
+    ).not.toBeNull();
   });
 });

@@ -20,6 +20,10 @@ export interface ServerAdvertTileProps {
   readonly elevated?: boolean;
 }
 
+// The shape of each advert picture once drawn: a tile mounted again (a long feed mounts it
+// each time it scrolls into view) takes its final height before the picture is there.
+const pictureRatios = new Map<string, number>();
+
 /** True when the advert is a picture: its `video` is "[]" (or missing). */
 export function isPictureAdvert(advert: AdsListModel): boolean {
   return advert.video === null || advert.video.trim() === '' || advert.video === '[]';
@@ -28,6 +32,8 @@ export function isPictureAdvert(advert: AdsListModel): boolean {
 export function ServerAdvertTile({ advert, clickPageId, viewPageId, elevated = false }: ServerAdvertTileProps) {
   const controller: AdReportController = useViewController();
   const id = advert.id;
+  const picture = isPictureAdvert(advert);
+  const ratio = picture && advert.image ? pictureRatios.get(advert.image) : undefined;
 
   useEffect(() => {
     if (viewPageId === undefined || id === null) return;
@@ -54,10 +60,19 @@ export function ServerAdvertTile({ advert, clickPageId, viewPageId, elevated = f
         if (event.key === 'Enter') onTap();
       }}
       data-advert={id ?? ''}
+      style={ratio === undefined ? undefined : { aspectRatio: String(ratio) }}
     >
-      {isPictureAdvert(advert) ? (
+      {picture ? (
         <>
-          <NetworkImage src={advert.image} />
+          <NetworkImage
+            src={advert.image}
+            decoding="async"
+            onLoad={(event) => {
+              const { naturalWidth, naturalHeight } = event.currentTarget;
+              if (advert.image && naturalWidth > 0 && naturalHeight > 0)
+                pictureRatios.set(advert.image, naturalWidth / naturalHeight);
+            }}
+          />
           <span className="ad-label" style={{ fontWeight: 600 }}>
             Advertisement
           </span>

@@ -10,6 +10,17 @@ export interface VideoPlayPauseAdsProps {
   readonly url: string;
 }
 
+// What earlier players learnt of each address, so a tile that scrolls out and back (a long feed
+// mounts it again and again) draws at its final height at once, and an address that could not
+// be played is not opened again for a while: each player costs the page a media element.
+const known = new Map<string, { ratio?: number; failedAt?: number }>();
+const RETRY_FAILED_MS = 60_000;
+
+function failedLately(url: string): boolean {
+  const failedAt = known.get(url)?.failedAt;
+  return failedAt !== undefined && Date.now() - failedAt < RETRY_FAILED_MS;
+}
+
 export function VideoPlayPauseAds({ url }: VideoPlayPauseAdsProps) {
   // A new address is a new player.
   return <VideoAdvert key={url} url={url} />;
@@ -18,9 +29,9 @@ export function VideoPlayPauseAds({ url }: VideoPlayPauseAdsProps) {
 function VideoAdvert({ url }: VideoPlayPauseAdsProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState(() => failedLately(url));
   const [sound, setSound] = useState(false);
-  const [ratio, setRatio] = useState<number | null>(null);
+  const [ratio, setRatio] = useState<number | null>(() => known.get(url)?.ratio ?? null);
 
   useEffect(() => {
     const element = video.current;
@@ -29,10 +40,17 @@ function VideoAdvert({ url }: VideoPlayPauseAdsProps) {
     element.muted = true;
     element.loop = true;
     const onReady = () => {
-      if (element.videoWidth > 0 && element.videoHeight > 0) setRatio(element.videoWidth / element.videoHeight);
+      if (element.videoWidth > 0 && element.videoHeight > 0) {
+        const videoRatio = element.videoWidth / element.videoHeight;
+        known.set(url, { ratio: videoRatio });
+        setRatio(videoRatio);
+      }
       setReady(true);
     };
-    const onError = () => setFailed(true);
+    const onError = () => {
+      known.set(url, { ...known.get(url), failedAt: Date.now() });
+      setFailed(true);
+    };
     element.addEventListener('loadeddata', onReady);
     element.addEventListener('error', onError);
     // The video may have got there before the listeners did.
@@ -64,6 +82,8 @@ function VideoAdvert({ url }: VideoPlayPauseAdsProps) {
     <div
       className={`video-ad ${ready ? 'ready' : 'loading'}`}
       data-ad="video"
+      // Loading, a known video keeps the room it will take.
+      style={!ready && ratio ? { aspectRatio: String(ratio) } : undefined}
       // The advert's own area answers no taps.
       onClick={(event) => event.stopPropagation()}
     >

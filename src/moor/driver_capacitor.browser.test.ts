@@ -68,6 +68,14 @@ it('keeps what the app database wrote once its connection is reopened', async ()
   ]);
 });
 
+it('counts a re-cached row that stays as it was as no change', async () => {
+  const feedDao = new AppDatabase().feedDao;
+  const row = { id: 42, category: 'News', content: '{"id":42}' };
+  await expect(feedDao.cacheFeeds([row])).resolves.toBe(1);
+  await expect(feedDao.cacheFeeds([row])).resolves.toBe(0);
+  await expect(feedDao.cacheFeeds([{ ...row, content: '{"id":42,"views":3}' }])).resolves.toBe(1);
+});
+
 it('opens two databases at once without losing either connection', async () => {
   const names = [`a-${crypto.randomUUID()}.sqlite`, `b-${crypto.randomUUID()}.sqlite`];
   const drivers = await Promise.all(names.map((name) => openCapacitorDriver(name)));

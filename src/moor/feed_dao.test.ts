@@ -93,6 +93,21 @@ describe('FeedDao writes', () => {
     ]);
   });
 
+  it('writes and announces only the rows a page changes', async () => {
+    const announced = vi.fn();
+    database.changes.listen(['feed_moors'], announced);
+    await expect(dao.cacheFeeds([news(1), news(2, 'Photos')])).resolves.toBe(2);
+    expect(announced).toHaveBeenCalledTimes(1);
+    // The periodic reload of an unchanged page: nothing written, no watch re-reads its list.
+    await expect(dao.cacheFeeds([news(1), news(2, 'Photos')])).resolves.toBe(0);
+    await expect(dao.cacheFeed({ ...news(2), category: null })).resolves.toBe(0);
+    expect(announced).toHaveBeenCalledTimes(1);
+    await expect(dao.cacheFeeds([news(1, 'News', 'new title'), news(2, 'Photos')])).resolves.toBe(1);
+    await expect(dao.cacheFeed(news(2, 'Videos'))).resolves.toBe(1);
+    expect(announced).toHaveBeenCalledTimes(3);
+    expect((await dao.getFeed(2))[0].category).toBe('Videos');
+  });
+
   it('lets two caches of one id race without an error and leaves one row', async () => {
     const other = new AppDatabase().feedDao;
     await expect(

@@ -117,7 +117,11 @@ export class FeedDao {
     return this.cacheFeeds([item]);
   }
 
-  /** `cacheFeed` for a whole page, in one transaction; resolves to the number of rows written. */
+  /**
+   * `cacheFeed` for a whole page, in one transaction; resolves to the number of rows written.
+   * Rows the page leaves as they were are not counted, and a page that changes nothing tells
+   * the watches nothing: the periodic reload of an unchanged first page re-reads no list.
+   */
   async cacheFeeds(items: readonly CachedFeed[]): Promise<number> {
     if (items.length === 0) return 0;
     const db = await this.db;
@@ -128,17 +132,23 @@ export class FeedDao {
           .insertInto('feed_moors')
           .values({ id: item.id, category: item.category ?? null, content: item.content })
           .onConflict((conflict) =>
-            conflict.column('id').doUpdateSet({
-              category: sql<string | null>`coalesce(excluded.category, feed_moors.category)`,
-              content: (eb) => eb.ref('excluded.content'),
-            }),
+            conflict
+              .column('id')
+              .doUpdateSet({
+                category: sql<string | null>`coalesce(excluded.category, feed_moors.category)`,
+                content: (eb) => eb.ref('excluded.content'),
+              })
+              // A row that would stay as it is is not written, so it wakes no watch.
+              .where(
+                sql<boolean>`feed_moors.content is not excluded.content or feed_moors.category is not coalesce(excluded.category, feed_moors.category)`,
+              ),
           )
           .executeTakeFirst();
         count += Number(result.numInsertedOrUpdatedRows ?? 0n);
       }
       return count;
     });
-    return this.written(written);
+    return written > 0 ? this.written(written) : 0;
   }
 
   /** The row of that id, after every change; an error event (`MissingRowError`) while there is none. */

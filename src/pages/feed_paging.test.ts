@@ -13,6 +13,7 @@ import {
   lastIdOf,
   lowestIdOf,
   nearEnd,
+  drawsEnd,
   positionCount,
   slotAt,
   type CachedItem,
@@ -45,6 +46,17 @@ describe('feed positions', () => {
     expect(slotAt(11)).toEqual({ kind: 'server' });
     expect(slotAt(14)).toEqual({ kind: 'native' });
     expect(slotAt(1498)).toEqual({ kind: 'row', row: 999 });
+  });
+});
+
+describe('drawsEnd', () => {
+  it.each([
+    ['the last position drawn', 9, 10, true],
+    ['one short of it', 8, 10, false],
+    ['an empty list', 0, 0, false],
+    ['a list of one', 0, 1, true],
+  ])('%s', (_name, endIndex, positions, expected) => {
+    expect(drawsEnd(endIndex, positions)).toBe(expected);
   });
 });
 

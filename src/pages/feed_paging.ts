@@ -34,6 +34,14 @@ export interface ScrollMetrics {
   readonly clientHeight: number;
 }
 
+/**
+ * True when a list whose drawn positions end at `endIndex` draws its last position; the list
+ * draws about two cards beyond the screen, so this is a scroll that comes near the end.
+ */
+export function drawsEnd(endIndex: number, positions: number): boolean {
+  return positions > 0 && endIndex >= positions - 1;
+}
+
 /** How close to the end a scroll must come to ask for the next page: about two cards. */
 export const LOAD_MORE_THRESHOLD_PX = 600;
 

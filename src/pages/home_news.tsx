@@ -2,8 +2,8 @@
 // redraws whenever a cached row changes. The first page is reloaded every 10 seconds while the
 // tab is on screen, and the next page is asked for near the end of the list.
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, type ListRange } from 'react-virtuoso';
 import { NativeAdWidget, ServerAdvertTile } from '../ads';
 import { BuildSettings } from '../config';
 import { logger } from '../logger';
@@ -15,11 +15,13 @@ import type { Watch } from '../moor/watch';
 import { useAdvertList } from '../queries/advert_list';
 import { useFeedDao } from '../shared_objects';
 import { reportError } from '../start_up';
-import { FeedPager, lowestIdOf, nearEnd, positionCount, slotAt, type PageCache, type PageLoader } from './feed_paging';
+import { drawsEnd, FeedPager, lowestIdOf, positionCount, slotAt, type PageCache, type PageLoader } from './feed_paging';
 
 /** The advert server's list for the feeds. */
 export const FEED_ADS_URL = `${BuildSettings.advertServerUrl}/api/v1/ads/page/7/app/2`;
 export const NEWS_RELOAD_MS = 10_000;
+/** An article card's height (article_card.css); the list's guess for a position not yet drawn. */
+const CARD_HEIGHT_PX = 300;
 /** The page id of a click on a feed's server advert. */
 const FEED_AD_PAGE = 7;
 
@@ -61,9 +63,18 @@ export function useFeedAdverts(controller: FeedController): readonly AdsListMode
   return useAdvertList(FEED_ADS_URL, controller);
 }
 
-/** The server advert shown at one position: a random one of the list, kept while the tile is shown. */
-function FeedAdvert({ adverts }: { readonly adverts: readonly AdsListModel[] }) {
-  const [pick] = useState(() => Math.random());
+/**
+ * The server advert shown at one position: a random one of the list, drawn anew for each
+ * position but kept by it, so a tile that scrolls out and back shows the same advert at the
+ * same height.
+ */
+const FeedAdvert = memo(function FeedAdvert({
+  adverts,
+  pick,
+}: {
+  readonly adverts: readonly AdsListModel[];
+  readonly pick: number;
+}) {
   if (adverts.length === 0) return <div className="feed-advert-empty" data-slot="server" style={{ height: 1 }} />;
   const advert = adverts[Math.floor(pick * adverts.length) % adverts.length];
   // A video advert that cannot play takes no room; the list still needs a position with a size.
@@ -72,10 +83,10 @@ function FeedAdvert({ adverts }: { readonly adverts: readonly AdsListModel[] }) 
       <ServerAdvertTile advert={advert} clickPageId={FEED_AD_PAGE} />
     </div>
   );
-}
+});
 
 /** The advertising network's native advert in a box of no height: on screen a gap of 20. */
-function NativeGap() {
+const NativeGap = memo(function NativeGap() {
   return (
     <div data-slot="native" style={{ height: 20 }}>
       <div style={{ height: 0, overflow: 'hidden' }}>
@@ -83,7 +94,7 @@ function NativeGap() {
       </div>
     </div>
   );
-}
+});
 
 /** Parses cached rows once per content text; a row that does not read is left out and reported. */
 function useRowItems(rows: readonly FeedMoor[]): (row: FeedMoor) => MNews | null {
@@ -153,21 +164,29 @@ export function FeedList({ rows, adverts, controller, onNearEnd, onRefresh, labe
     lowestRef.current = lowestId;
   });
 
-  // A list that does not reach past the screen never scrolls: the list's own signal that its
-  // last position is drawn (on screen or within the margin below it) asks for the next page as
-  // a scroll to it would, also after new rows leave the end in view.
+  // The next page is asked for when the list draws its last position (on screen or within the
+  // margin below it), from the list's own range signals: nothing reads the layout on a scroll.
+  // A list that does not reach past the screen never scrolls, and new rows that leave the end in
+  // view are a new last position, so both ask as a scroll to the end would.
+  const total = positionCount(rows.length);
+  const totalRef = useRef(total);
+  useEffect(() => {
+    totalRef.current = total;
+  });
   const endDrawn = useCallback(() => {
     if (lowestRef.current !== null) nearEndRef.current(lowestRef.current);
   }, []);
+  const rangeChanged = useCallback(({ endIndex }: ListRange) => {
+    if (drawsEnd(endIndex, totalRef.current)) nearEndRef.current(lowestRef.current);
+  }, []);
 
-  useEffect(() => {
-    if (!scroller) return undefined;
-    const onScroll = () => {
-      if (nearEnd(scroller)) nearEndRef.current(lowestRef.current);
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller]);
+  // Each server advert position keeps the advert it first drew.
+  const picks = useRef(new Map<number, number>());
+  const pickAt = (index: number) => {
+    let pick = picks.current.get(index);
+    if (pick === undefined) picks.current.set(index, (pick = Math.random()));
+    return pick;
+  };
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     onRefresh();
@@ -177,7 +196,7 @@ export function FeedList({ rows, adverts, controller, onNearEnd, onRefresh, labe
   const renderPosition = (index: number): ReactNode => {
     const slot = slotAt(index);
     if (slot.kind === 'native') return <NativeGap />;
-    if (slot.kind === 'server') return <FeedAdvert adverts={adverts} />;
+    if (slot.kind === 'server') return <FeedAdvert adverts={adverts} pick={pickAt(index)} />;
     const row = rows[slot.row];
     const item = row ? itemOf(row) : null;
     if (!item) return <div data-slot="unreadable" style={{ height: 1 }} />;
@@ -192,7 +211,8 @@ export function FeedList({ rows, adverts, controller, onNearEnd, onRefresh, labe
       {scroller && (
         <Virtuoso
           customScrollParent={scroller}
-          totalCount={positionCount(rows.length)}
+          totalCount={total}
+          defaultItemHeight={CARD_HEIGHT_PX}
           itemContent={renderPosition}
           computeItemKey={(index) => {
             const slot = slotAt(index);
@@ -200,6 +220,7 @@ export function FeedList({ rows, adverts, controller, onNearEnd, onRefresh, labe
           }}
           increaseViewportBy={{ top: 300, bottom: 600 }}
           endReached={endDrawn}
+          rangeChanged={rangeChanged}
         />
       )}
     </IonContent>
