@@ -151,20 +151,26 @@ export class NetworkFileCache {
   private async keep(url: string, bytes: Blob): Promise<void> {
     if (bytes.size > this.maxBytes) return;
     const entries = await this.index();
-    const taken = new Set([...entries.values()].filter((e) => e.url !== url).map((e) => e.name));
+    // Two addresses with one name would overwrite each other's copy. The checks walk the index
+    // without copying it: a long feed keeps a picture for each of its cards in quick turns.
+    const taken = (candidate: string) => {
+      for (const e of entries.values()) if (e.name === candidate && e.url !== url) return true;
+      return false;
+    };
     let name = nameOf(url);
-    // Two addresses with one name would overwrite each other's copy.
-    for (let n = 1; taken.has(name); n++) name = `${nameOf(url)}-${n}`;
+    for (let n = 1; taken(name); n++) name = `${nameOf(url)}-${n}`;
     await this.folder.write(name, bytes);
     entries.delete(url);
     entries.set(url, { url, name, size: bytes.size, type: bytes.type, used: this.now() });
     let total = 0;
     for (const e of entries.values()) total += e.size;
-    for (const old of [...entries.values()]) {
-      if (total <= this.maxBytes) break;
-      entries.delete(old.url);
-      total -= old.size;
-      await this.folder.remove(old.name).catch(() => undefined);
+    if (total > this.maxBytes) {
+      for (const old of [...entries.values()]) {
+        if (total <= this.maxBytes) break;
+        entries.delete(old.url);
+        total -= old.size;
+        await this.folder.remove(old.name).catch(() => undefined);
+      }
     }
     this.indexChanged();
   }
