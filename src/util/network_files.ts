@@ -33,7 +33,10 @@ export interface NetworkFileCacheOptions {
   readonly maxBytes?: number;
   readonly now?: () => number;
   readonly download?: (url: string) => Promise<Response>;
-  /** How long the index waits for more changes before it is written. */
+  /**
+   * How long the index waits for more changes before it is written. Each read of a copy marks
+   * it used, so a scrolled feed changes the index on every card; each write is the whole list.
+   */
   readonly indexDelayMs?: number;
 }
 
@@ -69,7 +72,7 @@ export class NetworkFileCache {
     this.maxBytes = options.maxBytes ?? NETWORK_FILES_MAX_BYTES;
     this.now = options.now ?? Date.now;
     this.download = options.download ?? ((url) => fetch(url));
-    this.indexDelayMs = options.indexDelayMs ?? 400;
+    this.indexDelayMs = options.indexDelayMs ?? 2000;
   }
 
   /**
