@@ -176,11 +176,6 @@ describe('shell routes (md look)', () => {
 
   it('opens every named route as its screen', async () => {
     const { page, problems } = phoneCtx;
-    // The walk's user is signed in without a supporter record, so the stand-in finds no supporter for
-    // the account page's look-up (a 404 the page shows as its failure view); every other miss counts.
-    const missing = [];
-    const onResponse = (r) => r.status() === 404 && missing.push(new URL(r.url()).pathname);
-    page.on('response', onResponse);
     const routes = await nav(page, 'routes');
     assert.equal(routes.length, 30);
     for (const route of routes.filter((r) => r !== 'splash-page' && r !== '/')) {
@@ -204,16 +199,7 @@ describe('shell routes (md look)', () => {
       }
       await waitForFront(page, (f) => f.mark === home, `back from ${route}`);
     }
-    page.off('response', onResponse);
-    assert.ok(
-      missing.every((p) => p === '/supporters/api/user-info'),
-      `missing: ${missing.join(', ')}`,
-    );
-    const notFound = (p) => p.includes('Failed to load resource: the server responded with a status of 404');
-    assert.deepEqual(
-      own(problems).filter((p) => !notFound(p)),
-      [],
-    );
+    assert.deepEqual(own(problems), []);
   });
 
   it('hands "webview-page" the address it was opened with', async () => {
