@@ -45,8 +45,10 @@ function recorder() {
   );
   const look = () => {
     const card = document.querySelector('.article-card');
+    // A card under the splash picture (the page's own element, on builds that have one) is not seen yet.
     const shown =
       card !== null &&
+      document.getElementById('splash-picture') === null &&
       card.closest('.ion-page-invisible, .ion-page-hidden, [aria-hidden="true"]') === null &&
       card.getBoundingClientRect().height > 0 &&
       card.getBoundingClientRect().top < window.innerHeight;
@@ -139,9 +141,13 @@ async function appRun(browser, origin) {
     await page.goto(`${origin}/`);
     const paint = await firstPaint(page);
     // The first start gives way to the terms; the news refresh of the splash is stored by then.
-    await page.waitForFunction(() => document.querySelector('[data-screen="privacy-page"]') !== null, null, {
-      timeout: 60000,
-    });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-screen="privacy-page"]') !== null &&
+        document.getElementById('splash-picture') === null,
+      null,
+      { timeout: 60000 },
+    );
     await page.waitForTimeout(1500);
     const firstStart = first();
     await makeReturning(page);

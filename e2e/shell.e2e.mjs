@@ -19,7 +19,8 @@ async function front(page) {
       path: location.pathname,
       screen: p.dataset.screen ?? null,
       error: p.dataset.screenError ?? null,
-      splash: p.classList.contains('splash-screen'),
+      // The splash picture is the page's own element; the next screen may be drawn under it.
+      splash: p.classList.contains('splash-screen') || document.getElementById('splash-picture') !== null,
     };
   });
 }
@@ -94,7 +95,7 @@ for (const look of ['md', 'ios']) {
         assert.equal(await page.getAttribute('html', 'mode'), look);
         assert.equal(await page.title(), 'Zevoro Paloran App');
         await page.waitForFunction(() => {
-          const img = document.querySelector('.splash-screen img');
+          const img = document.getElementById('splash-picture');
           return img?.complete && img.naturalWidth > 0;
         });
         await page.screenshot({ path: `${SHOTS}/shell-splash-${look}.png` });
@@ -103,9 +104,11 @@ for (const look of ['md', 'ios']) {
         assert.equal(terms.error, null);
         assert.equal(terms.screen, 'privacy-page');
         assert.deepEqual(await nav(page, 'stack'), ['privacy-page']);
-        await page.waitForFunction(() => document.querySelectorAll('.splash-screen').length === 0, null, {
-          timeout: 3000,
-        });
+        await page.waitForFunction(
+          () => document.querySelectorAll('.splash-screen, #splash-picture').length === 0,
+          null,
+          { timeout: 3000 },
+        );
         await page.screenshot({ path: `${SHOTS}/shell-terms-${look}.png` });
         assert.deepEqual(problems, []);
       } finally {
@@ -134,6 +137,74 @@ for (const look of ['md', 'ios']) {
     });
   });
 }
+
+describe('splash picture', () => {
+  it('is one element, painted first, that stays untouched until the splash gives way', async () => {
+    const { context, page, problems } = await phone(browser(), 'md');
+    try {
+      await context.addInitScript(() => {
+        const seen = {
+          pictures: 0,
+          changes: 0,
+          removed: 0,
+          removedAt: null,
+          nextScreenUnder: null,
+          painted: null,
+          firstPaint: null,
+        };
+        Object.defineProperty(window, '__splashSeen', { value: seen });
+        // Paint records are read through observers: the test's fake clock replaces performance.
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.identifier === 'splash-picture') seen.painted ??= e.renderTime;
+        }).observe({ type: 'element', buffered: true });
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.firstPaint ??= e.startTime;
+        }).observe({ type: 'paint', buffered: true });
+        const isPicture = (n) => n.nodeName === 'IMG' && /splash/.test(n.getAttribute('src') ?? '');
+        new MutationObserver((records) => {
+          for (const r of records) {
+            if (r.type === 'attributes' && r.target.id === 'splash-picture') seen.changes += 1;
+            for (const n of r.addedNodes) if (isPicture(n)) seen.pictures += 1;
+            for (const n of r.removedNodes) {
+              if (n.id !== 'splash-picture') continue;
+              seen.removed += 1;
+              seen.removedAt = Date.now();
+              seen.nextScreenUnder = document.querySelector('[data-screen="privacy-page"]') !== null;
+            }
+          }
+        }).observe(document, { childList: true, subtree: true, attributes: true });
+      });
+      await context.clock.install();
+      await page.goto(appUrl('md'));
+      await waitForFront(page, (f) => f.splash, 'splash first');
+      const seenAt = await page.evaluate(() => Date.now());
+      await passSplash(page);
+      await waitForFront(page, (f) => f.path === '/privacy-page' && !f.splash, 'terms after splash');
+      const seen = await page.evaluate(() => window.__splashSeen);
+      // The page's own picture and no other, never changed or hidden, gone only once the splash
+      // gave way (six seconds on the page's clock from a paint before the splash was seen), with
+      // the next screen already drawn under it.
+      assert.deepEqual(
+        { ...seen, painted: undefined, firstPaint: undefined, removedAt: undefined },
+        {
+          pictures: 1,
+          changes: 0,
+          removed: 1,
+          nextScreenUnder: true,
+          painted: undefined,
+          firstPaint: undefined,
+          removedAt: undefined,
+        },
+      );
+      assert.ok(seen.removedAt - seenAt >= 5000, `gone ${seen.removedAt - seenAt} ms after the splash was seen`);
+      assert.ok(seen.painted > 0 && seen.firstPaint > 0, `paint records: ${JSON.stringify(seen)}`);
+      assert.ok(seen.painted <= seen.firstPaint + 1, 'the picture is the first thing painted');
+      assert.deepEqual(own(problems), []);
+    } finally {
+      await context.close();
+    }
+  });
+});
 
 // Screens whose back press asks first: the question, and what shows once the screen listens for back.
 const BACK_QUESTIONS = {

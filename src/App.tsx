@@ -6,12 +6,13 @@ import { navigation, useNavigationBinding } from './navigation';
 import { backButton } from './platform/back_button';
 import { appExit } from './platform/exit';
 import { preloadStartScreen, routeElements, SplashPicture } from './routes';
+import { afterSplashPainted } from './splash_picture';
 
 // The shared objects bring the back-end client and the database layer with them; they load
-// beside the first frame (the splash picture) instead of before it.
+// once the splash picture is on screen, so they never hold up its first paint.
 const SharedObjectsRoot = lazy(async () => {
   const [{ SharedObjects, SharedObjectsProvider }] = await Promise.all([
-    import('./shared_objects'),
+    afterSplashPainted().then(() => import('./shared_objects')),
     preloadStartScreen().catch(() => undefined),
   ]);
   function Root({ env, children }: { readonly env: Environments; readonly children: ReactNode }) {

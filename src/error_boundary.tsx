@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from 
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { logger } from './logger';
 import { reportError } from './start_up';
+import { removeSplashPicture } from './splash_picture';
 
 interface Props {
   /** Fixed text naming where the boundary sits (a route name); goes with the report. */
@@ -28,6 +29,8 @@ export class ErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     logger.warn(`Screen ${this.props.label} failed to draw`);
+    // A splash screen that fails to draw must not leave its picture over the error view.
+    removeSplashPicture();
     if (error instanceof Error && info.componentStack && !error.stack?.includes(info.componentStack)) {
       // The component path tells which part of the screen failed; keep it with the report.
       error.stack = `${error.stack ?? String(error)}\nComponent stack:${info.componentStack}`;

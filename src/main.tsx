@@ -16,6 +16,7 @@ import { Environments } from './config';
 import { startAt } from './navigation';
 import { platformName } from './platform/platform';
 import { preloadStartScreen, startsAtGallery } from './routes';
+import { removeSplashPicture } from './splash_picture';
 import { reportError, startUp } from './start_up';
 
 type Look = 'ios' | 'md';
@@ -43,6 +44,7 @@ setupIonicReact({ mode: chooseLook(), hardwareBackButton: false });
 // A development build may be loaded straight at the component gallery; everything else
 // starts at the splash screen, whatever the address.
 if (!startsAtGallery(window.location.pathname)) startAt('splash-page');
+else removeSplashPicture();
 // The first screen's code loads while the cloud core starts.
 preloadStartScreen().catch(() => undefined);
 

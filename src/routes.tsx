@@ -5,6 +5,7 @@ import { Suspense, use, useContext, type ComponentType, type ReactElement } from
 import { Navigate, Route } from 'react-router-dom';
 import { BuildSettings } from './config';
 import { ErrorBoundary } from './error_boundary';
+import { splashPictureElement } from './splash_picture';
 import {
   navigation,
   RouteEntryContext,
@@ -50,8 +51,13 @@ function lazyScreen(load: () => Promise<ScreenModule>, Loading?: ComponentType):
 
 export const SPLASH_PICTURE = '/assets/images/splash.gif';
 
-/** The club's start picture, stretched over the whole screen; nothing on it can be tapped. */
+/**
+ * The club's start picture, stretched over the whole screen; nothing on it can be tapped. The
+ * page's own picture (index.html) is the one shown; this draws one only where the page has none
+ * (a component test), so the picture on screen is always one element.
+ */
 export function SplashPicture() {
+  if (splashPictureElement()) return null;
   return (
     <img
       src={SPLASH_PICTURE}
@@ -62,7 +68,7 @@ export function SplashPicture() {
   );
 }
 
-/** The splash screen's picture alone, while its code and the shared objects load. */
+/** The splash screen's page while its code and the shared objects load (under the page's picture). */
 function SplashLoading() {
   return (
     <IonPage className="splash-screen" aria-label="Zevoro Paloran App">
@@ -110,6 +116,11 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, LazyScreen>> = {
 };
 
 setScreenPreloader((route) => ROUTE_TABLE[route].preload());
+
+/** Loads the code of `route`'s screen ahead of a move to it. */
+export function preloadScreen(route: RouteName): Promise<void> {
+  return ROUTE_TABLE[route].preload();
+}
 
 /** Loads the code of the screen the app starts on, so it draws in the first frame it can. */
 export function preloadStartScreen(): Promise<void> {

@@ -3,14 +3,25 @@ import { useEffect } from 'react';
 import { logger } from './logger';
 import type { MNews } from './models';
 import type { CachedFeed } from './moor/feed_dao';
+import type { FeedMoor } from './moor/rows';
+import type { Watch } from './moor/watch';
 import { navigation } from './navigation';
-import { SplashPicture } from './routes';
+import { preloadScreen, SplashPicture } from './routes';
 import { useFeedDao, useViewController } from './shared_objects';
+import {
+  afterSplashPainted,
+  onSplashGone,
+  removeSplashPicture,
+  scheduleSplashEnd,
+  splashPaintAge,
+  splashShowing,
+  type SplashTimers,
+} from './splash_picture';
 import { reportError } from './start_up';
 import type { UserLocalSettings } from './user_local_settings';
+import { remember } from './util/settled';
 
-/** How long the splash picture stays before the first real screen. */
-export const SPLASH_MS = 6000;
+export { SPLASH_MS } from './splash_picture';
 
 /** What the splash screen needs of the app's `ViewController`. */
 export interface SplashController {
@@ -22,6 +33,14 @@ export interface SplashController {
 export interface NewsCache {
   cacheFeeds(items: readonly CachedFeed[]): Promise<number>;
 }
+
+/** What the splash screen reads ahead for the main screen: the news list's watched rows. */
+export interface NewsReader {
+  watchAllFeed(): Watch<FeedMoor[]>;
+}
+
+/** How long the rows read ahead are kept watched after the splash went, for the news list to take over. */
+const HAND_OVER_MS = 5000;
 
 /** Stores the phone's id in the settings and starts a save (the shared util routine). */
 export type DeviceIdStep = (controller: SplashController) => Promise<void>;
@@ -72,25 +91,106 @@ export async function routeAfterSplash(controller: SplashController): Promise<'p
   return settings.isFirstLogin || !settings.acceptPolicy ? 'privacy-page' : '/';
 }
 
+/** How long before the picture goes the next screen is put under it, to be drawn by then. */
+export const PREPARE_LEAD_MS = 2500;
+
+/** What the splash needs of the navigator. */
+export interface SplashNavigator {
+  replace(route: 'privacy-page' | '/'): unknown;
+  /** The route of the screen in front of the stack. */
+  currentRoute(): string | null;
+}
+
+const appNavigator: SplashNavigator = {
+  replace: (route) => navigation.replace(route),
+  currentRoute: () => navigation.current()?.route ?? null,
+};
+
 /**
- * The first screen: the club's picture for six seconds, while the device id is made sure of
- * and the news cache refreshed. Then it gives way to the terms or to "/"; either replaces it,
- * so going back never lands on a splash whose work is done.
+ * The splash's six seconds, once per start and never cancelled (the splash screen itself is
+ * replaced before they end). Once the picture is painted: the next screen's code loads and,
+ * for "/", the database opens and the news list's rows are read. `PREPARE_LEAD_MS` before the
+ * end the screen the settings choose is put in the splash screen's place, under the picture,
+ * so it mounts while the picture still shows. At the end the settings are read again (they may
+ * have changed meanwhile): another choice replaces that screen, and the picture goes.
+ */
+export function runSplash(
+  controller: SplashController,
+  news: NewsReader,
+  {
+    paintAge = splashPaintAge(),
+    nav = appNavigator,
+    timers,
+    preload = preloadScreen,
+  }: {
+    readonly paintAge?: Promise<number>;
+    readonly nav?: SplashNavigator;
+    readonly timers?: SplashTimers;
+    readonly preload?: (route: 'privacy-page' | '/') => Promise<void>;
+  } = {},
+): void {
+  let prepared: 'privacy-page' | '/' | null = null;
+  void paintAge
+    .then(() => routeAfterSplash(controller))
+    .then((route) => {
+      preload(route).catch((error: unknown) => reportError(error, 'splash preload'));
+      if (route !== '/') return;
+      const subscription = news.watchAllFeed().subscribe(
+        () => undefined,
+        () => undefined,
+      );
+      // Kept until the news list has subscribed to the same rows and drawn from them.
+      onSplashGone(() => setTimeout(() => subscription.unsubscribe(), HAND_OVER_MS));
+    });
+  scheduleSplashEnd(
+    paintAge.then((ago) => ago + PREPARE_LEAD_MS),
+    () => {
+      void routeAfterSplash(controller).then((route) => {
+        if (!splashShowing() || nav.currentRoute() !== 'splash-page') return;
+        prepared = route;
+        nav.replace(route);
+      });
+    },
+    timers,
+  );
+  scheduleSplashEnd(
+    paintAge,
+    () => {
+      performance.mark?.('splash-gives-way');
+      void routeAfterSplash(controller).then((route) => {
+        if (route !== prepared) nav.replace(route);
+        removeSplashPicture();
+      });
+    },
+    timers,
+  );
+}
+
+let started = false;
+
+/**
+ * The first screen: the club's picture for six seconds from its first paint, while the device
+ * id is made sure of, the news cache refreshed and the next screen prepared under it. Then it
+ * gives way to the terms or to "/"; either replaces it, so going back never lands on a splash
+ * whose work is done.
  */
 export function SplashScreen() {
   const controller = useViewController();
   const feedDao = useFeedDao();
 
   useEffect(() => {
+    if (started) return;
+    started = true;
+    remember(controller.mySettings);
     ensureDeviceId(controller).catch((error: unknown) => reportError(error, 'splash device id'));
-    refreshNewsCache(controller, feedDao).catch((error: unknown) => {
-      logger.warn('News cache not refreshed at start');
-      reportError(error, 'splash news refresh');
-    });
-    const timer = window.setTimeout(() => {
-      void routeAfterSplash(controller).then((route) => navigation.replace(route));
-    }, SPLASH_MS);
-    return () => window.clearTimeout(timer);
+    // The refresh writes to the database: it waits for the paint too, so SQLite loads after it.
+    afterSplashPainted()
+      .then(() => refreshNewsCache(controller, feedDao))
+      .catch((error: unknown) => {
+        logger.warn('News cache not refreshed at start');
+        reportError(error, 'splash news refresh');
+      });
+    runSplash(controller, feedDao);
   }, [controller, feedDao]);
 
   return (
@@ -98,6 +198,11 @@ export function SplashScreen() {
       <SplashPicture />
     </IonPage>
   );
+}
+
+/** Test hook: a new start of the splash. */
+export function resetSplashForTests(): void {
+  started = false;
 }
 
 export default SplashScreen;

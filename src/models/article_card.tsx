@@ -3,7 +3,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { eye, play } from 'ionicons/icons';
 import { memo, useState } from 'react';
-import { openViewArticle, type ArticlePageController } from '../pages/view_article';
+import type { ArticlePageController } from '../pages/view_article';
 import { assetPath } from '../util/asset_files';
 import { NetworkImage } from '../util/network_image';
 import { formatCount } from './count_display';
@@ -16,9 +16,9 @@ export type ArticleCardController = ArticlePageController;
 const PLACEHOLDER = assetPath('assets/images/image_placholder.jpg');
 const SHADE = assetPath('assets/images/gradient_for_bg.png');
 
-/** Opens the article page of `item` on top of the current screen. */
+/** Opens the article page of `item` on top of the current screen; its code loads on the first open. */
 export function openArticle(item: MNews, controller?: ArticleCardController | null): Promise<unknown> {
-  return openViewArticle(item, controller);
+  return import('../pages/view_article').then((page) => page.openViewArticle(item, controller));
 }
 
 // The pictures the cards share, handed to the stylesheet once for the whole app.

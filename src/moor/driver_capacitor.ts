@@ -1,5 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { isNativePlatform } from '../platform/platform';
+import { afterSplashPainted } from '../splash_picture';
 import { Serialiser } from '../util/serialiser';
 import type { SqlDriver } from './driver';
 
@@ -18,8 +19,13 @@ function sqlite(): SQLiteConnection {
   return plugin;
 }
 
-/** In a browser the plugin works through one <jeep-sqlite> element, set up once per page. */
+/**
+ * In a browser the plugin works through one <jeep-sqlite> element, set up once per page. Its
+ * code and SQLite's wasm (compiled as it streams in, off the main thread) load only once the
+ * splash picture is on screen, so they never hold up the first paint.
+ */
 async function prepareWebStore(connection: SQLiteConnection): Promise<void> {
+  await afterSplashPainted();
   const { defineCustomElement } = await import('jeep-sqlite/dist/components/jeep-sqlite');
   defineCustomElement();
   if (!document.querySelector('jeep-sqlite')) {

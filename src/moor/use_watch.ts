@@ -12,15 +12,21 @@ export interface WatchState<T> {
 
 const IDLE: WatchState<never> = { value: undefined, error: undefined, ready: false };
 
+/** What a watch already knows (others watch the same rows), so the first frame can draw it. */
+function known<T>(watch: Watch<T> | null | undefined): WatchState<T> {
+  const rows = watch?.current?.();
+  return rows ? { value: rows.value, error: undefined, ready: true } : IDLE;
+}
+
 /**
  * Subscribes for as long as the component shows `watch`. The DAOs hand out the same watch object
  * for the same query, so `useWatch(feedDao.watchAllFeed())` subscribes once.
  */
 export function useWatch<T>(watch: Watch<T> | null | undefined): WatchState<T> {
-  const [state, setState] = useState<{ watch: Watch<T> | null | undefined; current: WatchState<T> }>({
+  const [state, setState] = useState<{ watch: Watch<T> | null | undefined; current: WatchState<T> }>(() => ({
     watch,
-    current: IDLE,
-  });
+    current: known(watch),
+  }));
 
   useEffect(() => {
     if (!watch) return undefined;
@@ -32,5 +38,5 @@ export function useWatch<T>(watch: Watch<T> | null | undefined): WatchState<T> {
   }, [watch]);
 
   // What an earlier watch emitted never shows under a new one.
-  return state.watch === watch ? state.current : IDLE;
+  return state.watch === watch ? state.current : known(watch);
 }

@@ -1,6 +1,11 @@
 /** A query result that is delivered now and again after every change that alters it. */
 export interface Watch<T> {
   subscribe(onValue: (value: T) => void, onError?: (error: unknown) => void): Subscription;
+  /**
+   * The rows last read while someone watches (so they are kept up to date), else undefined. A
+   * screen that subscribes draws from them at once; its own first read emits only if they changed.
+   */
+  current?(): { readonly value: T } | undefined;
 }
 
 export interface Subscription {
@@ -62,15 +67,21 @@ type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
  * reported to `changes`; emits only when the outcome differs from the last one emitted.
  */
 export function watchQuery<T>(changes: TableChanges, tables: readonly string[], query: () => Promise<T>): Watch<T> {
+  let watching = 0;
+  let latest: { readonly value: T } | undefined;
   return {
+    current: () => (watching > 0 ? latest : undefined),
     subscribe(onValue, onError) {
       let active = true;
       let running = false;
       let again = false;
-      let last: Outcome<T> | null = null;
+      // A subscriber that joins others starts from what they have: it drew from `current` already.
+      let last: Outcome<T> | null = watching > 0 && latest ? { ok: true, value: latest.value } : null;
+      watching += 1;
 
       const emit = (outcome: Outcome<T>) => {
         if (!active) return;
+        latest = outcome.ok ? { value: outcome.value } : undefined;
         if (last && last.ok === outcome.ok) {
           if (outcome.ok && sameResult((last as { value: T }).value, outcome.value)) return;
           if (!outcome.ok && sameError((last as { error: unknown }).error, outcome.error)) return;
@@ -104,7 +115,10 @@ export function watchQuery<T>(changes: TableChanges, tables: readonly string[], 
       void refresh();
       return {
         unsubscribe() {
+          if (!active) return;
           active = false;
+          watching -= 1;
+          if (watching === 0) latest = undefined;
           stop();
         },
       };

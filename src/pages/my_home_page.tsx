@@ -50,6 +50,8 @@ import { trackingPort } from '../platform/tracking';
 import { useViewController } from '../shared_objects';
 import { reportError } from '../start_up';
 import type { UserLocalSettings } from '../user_local_settings';
+import { onSplashGone, splashShowing } from '../splash_picture';
+import { settledValue } from '../util/settled';
 import { assetPath } from '../util/asset_files';
 import {
   EXIT_APP_MESSAGE,
@@ -180,6 +182,9 @@ function TvIcon() {
   return <IonIcon className="tab-tv-icon" aria-hidden="true" style={style} />;
 }
 
+/** How long after the main screen's first frame its drawer content is drawn. */
+const DRAWER_DELAY_MS = 300;
+
 interface MainScreenProps {
   readonly settings: UserLocalSettings;
   readonly controller: HomeController;
@@ -194,7 +199,16 @@ function MainScreen({ settings, controller, active, tab, onTab }: MainScreenProp
   const menu = useRef<HTMLIonMenuElement>(null);
   const ios = currentLook() === 'ios';
 
+  // The drawer is closed at first: its content is drawn in a task of its own after the first
+  // frame, so the news list's first cards are not held up by it.
+  const [drawerDrawn, setDrawerDrawn] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setDrawerDrawn(true), DRAWER_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, []);
+
   const toggle = useCallback(() => {
+    setDrawerDrawn(true);
     void menu.current?.toggle();
   }, []);
 
@@ -236,7 +250,7 @@ function MainScreen({ settings, controller, active, tab, onTab }: MainScreenProp
         style={{ '--width': '40%', '--min-width': '0px', '--max-width': 'none' } as CSSProperties}
       >
         <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
-          <RightChild settings={settings} />
+          {drawerDrawn ? <RightChild settings={settings} /> : null}
         </IonContent>
       </IonMenu>
       <div className="ion-page main-screen" id={contentId}>
@@ -306,7 +320,12 @@ function decide(settings: UserLocalSettings): GateDecision {
 
 export function MyHomePage() {
   const controller: HomeController = useViewController();
-  const [gate, setGate] = useState<Gate>({ state: 'loading' });
+  // After the splash the settings are already read: the gate decides in the first frame.
+  const [gate, setGate] = useState<Gate>(() => {
+    const known = settledValue(controller.mySettings);
+    if (!known || navigation.current()?.route !== '/' || navigation.canPop()) return { state: 'loading' };
+    return { state: 'decided', settings: known.value, decision: decide(known.value) };
+  });
   const [tab, setTab] = useState(0);
   const [pageShown, setPageShown] = useState(true);
   const mounted = useRef(true);
@@ -354,6 +373,16 @@ export function MyHomePage() {
   useEffect(() => {
     enter();
   }, [enter]);
+  // Put under the splash picture before it went: the settings may have changed meanwhile.
+  const [splashUp, setSplashUp] = useState(splashShowing);
+  useEffect(
+    () =>
+      onSplashGone(() => {
+        setSplashUp(false);
+        enter();
+      }),
+    [enter],
+  );
   useIonViewDidEnter(() => {
     setPageShown(true);
     enter();
@@ -383,7 +412,7 @@ export function MyHomePage() {
         <MainScreen
           settings={gate.settings}
           controller={controller}
-          active={pageShown && visible}
+          active={pageShown && visible && !splashUp}
           tab={tab}
           onTab={changeTab}
         />
