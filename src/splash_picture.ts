@@ -97,6 +97,10 @@ function recordedPaint(): Promise<number> | null {
 
 /** The longest the splash waits to see its picture painted before it counts anyway. */
 const PAINT_WAIT_MS = 3000;
+/** How long after the picture was seen drawn the browser's paint record may still come. */
+const RECORD_WAIT_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 let age: Promise<() => number> | null = null;
 
@@ -111,13 +115,15 @@ export function splashPaintAge(): Promise<number> {
       const start = realNow();
       return Promise.resolve(() => realNow() - start);
     }
-    // Whichever says first: the browser's record, or the picture seen decoded and framed; a
-    // page kept in the background draws no frame, and then the stay counts from a moment later.
-    const seen = Promise.race([drawn(image), new Promise<void>((resolve) => setTimeout(resolve, PAINT_WAIT_MS))]).then(
-      () => realNow(),
-    );
+    // The browser's record of the paint; the picture seen decoded and framed only stands in
+    // when there is none a moment later (a browser without paint records). A page kept in the
+    // background draws no frame, and then the stay counts from a moment later still.
+    const seen = Promise.race([drawn(image), wait(PAINT_WAIT_MS)]).then(() => realNow());
     const recorded = recordedPaint();
-    return (recorded ? Promise.race([recorded, seen]) : seen).then((paintedAt) => () => realNow() - paintedAt);
+    const paintedAt = recorded
+      ? Promise.race([recorded, seen.then((at) => wait(RECORD_WAIT_MS).then(() => at))])
+      : seen;
+    return paintedAt.then((at) => () => realNow() - at);
   })();
   return age.then((read) => Math.max(0, read()));
 }
