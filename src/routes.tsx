@@ -51,13 +51,16 @@ function lazyScreen(load: () => Promise<ScreenModule>, Loading?: ComponentType):
 
 export const SPLASH_PICTURE = '/assets/images/splash.gif';
 
+// Read once at start: after the page's picture went, the splash screen must not draw another.
+const pageHasSplashPicture = splashPictureElement() !== null;
+
 /**
  * The club's start picture, stretched over the whole screen; nothing on it can be tapped. The
  * page's own picture (index.html) is the one shown; this draws one only where the page has none
  * (a component test), so the picture on screen is always one element.
  */
 export function SplashPicture() {
-  if (splashPictureElement()) return null;
+  if (pageHasSplashPicture) return null;
   return (
     <img
       src={SPLASH_PICTURE}

@@ -45,14 +45,10 @@ export function onSplashGone(listener: SplashGoneListener): () => void {
 }
 
 /**
- * Now on the page's own timeline, the clock paint times are given in. A test's fake clock
- * replaces performance.now() but not the document timeline, so an age measured on the
- * timeline stays true under one.
+ * Now, on the clock the browser's paint records use. A test's fake clock moves it together with
+ * the timers, so a stay counted on it ends where the fake clock says.
  */
-function realNow(): number {
-  const timeline = typeof document !== 'undefined' ? document.timeline?.currentTime : null;
-  return typeof timeline === 'number' ? timeline : performance.now();
-}
+const now = () => performance.now();
 
 /** Resolves once `image` is decoded and a frame has drawn it. */
 function drawn(image: HTMLImageElement): Promise<void> {
@@ -112,18 +108,18 @@ export function splashPaintAge(): Promise<number> {
   age ??= (() => {
     const image = splashPictureElement();
     if (!image) {
-      const start = realNow();
-      return Promise.resolve(() => realNow() - start);
+      const start = now();
+      return Promise.resolve(() => now() - start);
     }
     // The browser's record of the paint; the picture seen decoded and framed only stands in
     // when there is none a moment later (a browser without paint records). A page kept in the
     // background draws no frame, and then the stay counts from a moment later still.
-    const seen = Promise.race([drawn(image), wait(PAINT_WAIT_MS)]).then(() => realNow());
+    const seen = Promise.race([drawn(image), wait(PAINT_WAIT_MS)]).then(() => now());
     const recorded = recordedPaint();
     const paintedAt = recorded
       ? Promise.race([recorded, seen.then((at) => wait(RECORD_WAIT_MS).then(() => at))])
       : seen;
-    return paintedAt.then((at) => () => realNow() - at);
+    return paintedAt.then((at) => () => now() - at);
   })();
   return age.then((read) => Math.max(0, read()));
 }
