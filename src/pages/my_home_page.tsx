@@ -346,16 +346,8 @@ export function MyHomePage() {
   );
   const checkUpdate = useUpdateCheck(controller, updateCheckUi);
 
-  /** Entering "/": make it the only screen, decide from the settings of this moment, run the steps. */
-  const enter = useCallback(() => {
-    if (navigation.current()?.route !== '/') return;
-    if (navigation.canPop()) {
-      // Screens that come back by opening "/" again leave no main screens below it.
-      givingWay.current = true;
-      navigation.openRoot();
-      return;
-    }
-    runSteps();
+  /** Decides from the settings of this moment which screen "/" shows. */
+  const regate = useCallback(() => {
     controller.mySettings.then(
       (settings) => {
         if (!mounted.current) return;
@@ -368,7 +360,20 @@ export function MyHomePage() {
           setGate({ state: 'failed', message: error instanceof Error ? error.message : String(error) });
       },
     );
-  }, [controller, runSteps]);
+  }, [controller]);
+
+  /** Entering "/": make it the only screen, decide from the settings of this moment, run the steps. */
+  const enter = useCallback(() => {
+    if (navigation.current()?.route !== '/') return;
+    if (navigation.canPop()) {
+      // Screens that come back by opening "/" again leave no main screens below it.
+      givingWay.current = true;
+      navigation.openRoot();
+      return;
+    }
+    runSteps();
+    regate();
+  }, [runSteps, regate]);
 
   useEffect(() => {
     enter();
@@ -379,9 +384,9 @@ export function MyHomePage() {
     () =>
       onSplashGone(() => {
         setSplashUp(false);
-        enter();
+        if (navigation.current()?.route === '/' && !navigation.canPop()) regate();
       }),
-    [enter],
+    [regate],
   );
   useIonViewDidEnter(() => {
     setPageShown(true);
