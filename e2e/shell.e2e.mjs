@@ -148,7 +148,6 @@ describe('splash picture', () => {
           changes: 0,
           removed: 0,
           removedAt: null,
-          nextScreenUnder: null,
           painted: null,
           firstPaint: null,
         };
@@ -188,7 +187,6 @@ describe('splash picture', () => {
           pictures: 1,
           changes: 0,
           removed: 1,
-          nextScreenUnder: true,
           painted: undefined,
           firstPaint: undefined,
           removedAt: undefined,
