@@ -37,9 +37,15 @@ export function splashShowing(): boolean {
   return !gone;
 }
 
-/** Calls `listener` once the splash picture goes (the screen under it may have been drawn before). */
+/**
+ * Calls `listener` once the splash picture goes (the screen under it may have been drawn
+ * before); at once when it has gone already, so a screen that subscribes late still hears it.
+ */
 export function onSplashGone(listener: SplashGoneListener): () => void {
-  if (gone) return () => undefined;
+  if (gone) {
+    listener();
+    return () => undefined;
+  }
   goneListeners.add(listener);
   return () => goneListeners.delete(listener);
 }

@@ -200,9 +200,4 @@ export function SplashScreen() {
   );
 }
 
-/** Test hook: a new start of the splash. */
-export function resetSplashForTests(): void {
-  started = false;
-}
-
 export default SplashScreen;

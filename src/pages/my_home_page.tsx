@@ -380,14 +380,13 @@ export function MyHomePage() {
   }, [enter]);
   // Put under the splash picture before it went: the settings may have changed meanwhile.
   const [splashUp, setSplashUp] = useState(splashShowing);
-  useEffect(
-    () =>
-      onSplashGone(() => {
-        setSplashUp(false);
-        if (navigation.current()?.route === '/' && !navigation.canPop()) regate();
-      }),
-    [regate],
-  );
+  useEffect(() => {
+    if (!splashUp) return undefined;
+    return onSplashGone(() => {
+      setSplashUp(false);
+      if (navigation.current()?.route === '/' && !navigation.canPop()) regate();
+    });
+  }, [regate, splashUp]);
   useIonViewDidEnter(() => {
     setPageShown(true);
     enter();
