@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Watch } from './watch';
+import { sameResult, type Watch } from './watch';
 
 export interface WatchState<T> {
   /** The latest rows; undefined before the first emission and after an error event. */
@@ -31,7 +31,14 @@ export function useWatch<T>(watch: Watch<T> | null | undefined): WatchState<T> {
   useEffect(() => {
     if (!watch) return undefined;
     const subscription = watch.subscribe(
-      (value) => setState({ watch, current: { value, error: undefined, ready: true } }),
+      // The first read of a watch others keep up to date gives what the first frame drew from
+      // `current`: the same rows draw nothing again.
+      (value) =>
+        setState((previous) =>
+          previous.watch === watch && previous.current.ready && sameResult(previous.current.value, value)
+            ? previous
+            : { watch, current: { value, error: undefined, ready: true } },
+        ),
       (error) => setState({ watch, current: { value: undefined, error, ready: true } }),
     );
     return () => subscription.unsubscribe();

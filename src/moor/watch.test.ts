@@ -4,7 +4,7 @@ import { TableChanges, watchQuery } from './watch';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('rows already read for a watch', () => {
-  it('are offered to a subscriber that joins, which is not told them again; none once nobody watches', async () => {
+  it('are offered to a subscriber that joins, which still gets its own first read; none once nobody watches', async () => {
     const changes = new TableChanges();
     let rows = [1, 2];
     let reads = 0;
@@ -19,17 +19,17 @@ describe('rows already read for a watch', () => {
     await settle();
     expect(watch.current?.()).toEqual({ value: [1, 2] });
 
-    // The list that mounts later draws these at once; its own first read changes nothing.
+    // The list that mounts later draws these at once; it is still told its own first read.
     const second: number[][] = [];
     const late = watch.subscribe((value) => second.push(value));
     await settle();
-    expect(second).toEqual([]);
+    expect(second).toEqual([[1, 2]]);
     expect(reads).toBe(2);
 
     rows = [3];
     changes.notify(['t']);
     await settle();
-    expect(second).toEqual([[3]]);
+    expect(second).toEqual([[1, 2], [3]]);
     expect(watch.current?.()).toEqual({ value: [3] });
 
     early.unsubscribe();

@@ -3,7 +3,7 @@ export interface Watch<T> {
   subscribe(onValue: (value: T) => void, onError?: (error: unknown) => void): Subscription;
   /**
    * The rows last read while someone watches (so they are kept up to date), else undefined. A
-   * screen that subscribes draws from them at once; its own first read emits only if they changed.
+   * screen that subscribes draws from them at once, before its own first read comes.
    */
   current?(): { readonly value: T } | undefined;
 }
@@ -75,8 +75,7 @@ export function watchQuery<T>(changes: TableChanges, tables: readonly string[], 
       let active = true;
       let running = false;
       let again = false;
-      // A subscriber that joins others starts from what they have: it drew from `current` already.
-      let last: Outcome<T> | null = watching > 0 && latest ? { ok: true, value: latest.value } : null;
+      let last: Outcome<T> | null = null;
       watching += 1;
 
       const emit = (outcome: Outcome<T>) => {
