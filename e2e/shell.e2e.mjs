@@ -77,13 +77,29 @@ async function startOnSplash(look, options) {
 // A signed-in visitor who has finished the onboarding: the gate on "/" keeps the main screen.
 const SIGNED_IN = { acceptPolicy: true, isFirstLogin: false, isLogin: true, isFavoritePlayer: true };
 
-/** Moves the fake clock past the splash timer (time runs on afterwards). */
+/**
+ * Moves the fake clock past the splash's six seconds, counted from the picture's first paint
+ * (time runs on afterwards); the picture is still up a second before they end.
+ */
 async function passSplash(page) {
+  // The paint record is on the page's time line, which the fake clock's performance.now() follows.
+  const left = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          for (const e of list.getEntries()) {
+            if (e.identifier !== 'splash-picture') continue;
+            observer.disconnect();
+            resolve(e.renderTime + 6000 - performance.now());
+          }
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 5000);
-  const early = await front(page);
-  assert.equal(early?.splash, true, 'the splash stays for the whole six seconds');
-  await page.clock.runFor(1000);
+  await page.clock.pauseAt(now + Math.max(1, left - 1000));
+  const up = await page.evaluate(() => document.getElementById('splash-picture') !== null);
+  assert.equal(up, true, 'the splash stays for the whole six seconds');
+  await page.clock.runFor(1100);
   await page.clock.resume();
 }
 
@@ -167,7 +183,7 @@ describe('splash picture', () => {
             for (const n of r.removedNodes) {
               if (n.id !== 'splash-picture') continue;
               seen.removed += 1;
-              seen.removedAt = Date.now();
+              seen.removedAt = performance.now();
             }
           }
         }).observe(document, { childList: true, subtree: true, attributes: true });
@@ -175,12 +191,11 @@ describe('splash picture', () => {
       await context.clock.install();
       await page.goto(appUrl('md'));
       await waitForFront(page, (f) => f.splash, 'splash first');
-      const seenAt = await page.evaluate(() => Date.now());
       await passSplash(page);
       await waitForFront(page, (f) => f.path === '/privacy-page' && !f.splash, 'terms after splash');
       const seen = await page.evaluate(() => window.__splashSeen);
       // The page's own picture and no other, never changed or hidden, gone only once the splash
-      // gave way (six seconds on the page's clock from a paint before the splash was seen).
+      // gave way, six seconds on the page's clock after its first paint.
       assert.deepEqual(
         { ...seen, painted: undefined, firstPaint: undefined, removedAt: undefined },
         {
@@ -192,7 +207,7 @@ describe('splash picture', () => {
           removedAt: undefined,
         },
       );
-      assert.ok(seen.removedAt - seenAt >= 5000, `gone ${seen.removedAt - seenAt} ms after the splash was seen`);
+      assert.ok(seen.removedAt - seen.painted >= 5990, `gone ${seen.removedAt - seen.painted} ms after its paint`);
       assert.ok(seen.painted > 0 && seen.firstPaint > 0, `paint records: ${JSON.stringify(seen)}`);
       assert.ok(seen.painted <= seen.firstPaint + 1, 'the picture is the first thing painted');
       assert.deepEqual(own(problems), []);
