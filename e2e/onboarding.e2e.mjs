@@ -39,9 +39,13 @@ const shows = (page, screen, what = screen) =>
     what,
   );
 
-/** A fresh phone in `look` with a fake clock, past the six-second splash; `settings` seeded during it. */
-async function firstStart(look, settings) {
+/**
+ * A fresh phone in `look` with a fake clock, past the six-second splash; `settings` seeded during it,
+ * `prepare` run on the browser context before the app loads.
+ */
+async function firstStart(look, settings, prepare) {
   const p = await phone(browser(), look);
+  await prepare?.(p.context);
   await p.context.clock.install();
   await p.page.goto(appUrl(look));
   if (settings) await seedSettings(p.page, settings);
@@ -71,16 +75,28 @@ async function toastOnce(page, message) {
 
 const settled = (page) => page.waitForTimeout(450);
 
-// A dropped connection shows in the console as a failed load; that is the case under test there.
-const dropped = (problems) => problems.filter((p) => !p.includes('net::ERR_EMPTY_RESPONSE'));
+/** Requests to `path` find no network until the returned function is called. */
+async function offline(context, path) {
+  const url = `${SERVICES_URL}${path}`;
+  const handler = (route) => route.abort('internetdisconnected');
+  await context.route(url, handler);
+  return () => context.unroute(url, handler);
+}
+
+// A request without network shows in the console as a failed load; that is the case under test there.
+const dropped = (problems) => problems.filter((p) => !p.includes('net::ERR_INTERNET_DISCONNECTED'));
 
 for (const look of ['md', 'ios']) {
   describe(`new user's road (${look} look)`, () => {
     it('starts on the terms, which work offline, ask about tracking once, and lead to the gate on "Agree"', async () => {
       // The general data decides the screen after the terms: supporter registration off here.
       if (look === 'md') await control('state', { general: { enable_ios_sup_reg: '0' } });
-      await control('fail', { path: '/main/api/terms-and-conditions', mode: 'drop', times: 1 });
-      const { context, page, problems } = await firstStart(look);
+      // The phone finds no network for the first terms request. (A dropped connection is no offline
+      // for a read: Chromium sends the GET again, and under load the second try may succeed.)
+      let online;
+      const { context, page, problems } = await firstStart(look, undefined, async (c) => {
+        online = await offline(c, '/main/api/terms-and-conditions');
+      });
       try {
         await shows(page, 'privacy-page', 'terms on a first start');
         assert.deepEqual(await nav(page, 'stack'), ['privacy-page']);
@@ -91,6 +107,7 @@ for (const look of ['md', 'ios']) {
         assert.equal(await page.getByRole('button', { name: 'Cancel' }).count(), 1);
         await settled(page);
         await page.screenshot({ path: `${SHOTS}/onboarding-terms-offline-${look}.png` });
+        await online();
         await page.getByRole('button', { name: 'Retry' }).click();
         await page.waitForSelector('[data-terms="loaded"] .safe-html p');
         assert.match(await page.locator('.safe-html').textContent(), /By using the Zevoro Paloran App you agree/);
