@@ -37,7 +37,6 @@ export interface ArticleCardProps {
 
 /** One news item: its picture, category, date, view count and title; "Videos" carry a play mark. */
 export const ArticleCard = memo(function ArticleCard({ item, controller }: ArticleCardProps) {
-  const [pictureShown, setPictureShown] = useState(false);
   // The ink ripple is made at the first touch: one per mounted card would cost a long list dearly.
   const [touched, setTouched] = useState(false);
 
@@ -60,11 +59,11 @@ export const ArticleCard = memo(function ArticleCard({ item, controller }: Artic
     >
       {/* The placeholder is the card's own background, so a missing picture leaves it in view. */}
       <NetworkImage
-        className={pictureShown ? 'article-card-picture shown' : 'article-card-picture'}
+        className="article-card-picture"
+        shownClassName="shown"
         src={item.image}
         decoding="async"
         draggable={false}
-        onShown={() => setPictureShown(true)}
       />
       <div className="article-card-shade">
         <div className="article-card-meta">

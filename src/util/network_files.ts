@@ -89,6 +89,21 @@ export class NetworkFileCache {
     return pending;
   }
 
+  /**
+   * Marks the kept copy of `url` as used without reading it, for a picture already held in
+   * memory: it stays among the last to go when the folder is over its cap.
+   */
+  touch(url: string): void {
+    void this.index().then((entries) => {
+      const entry = entries.get(url);
+      if (!entry) return;
+      entry.used = this.now();
+      entries.delete(url);
+      entries.set(url, entry);
+      this.indexChanged();
+    });
+  }
+
   /** The total size of the kept copies. */
   async size(): Promise<number> {
     let total = 0;

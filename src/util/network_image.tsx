@@ -17,9 +17,10 @@ interface Held {
 const held = new Map<string, Held>();
 const RELEASE_DELAY_MS = 10_000;
 
-function hold(key: string, bytes: Blob): string {
+function hold(key: string, bytes?: Blob): string {
   let entry = held.get(key);
   if (!entry) {
+    if (!bytes) throw new Error('A picture not held was held without its bytes');
     entry = { address: URL.createObjectURL(bytes), refs: 0, revoke: null };
     held.set(key, entry);
   }
@@ -58,33 +59,47 @@ export function useNetworkPictures(urls: readonly string[], keep = true): readon
     let live = true;
     const holding: string[] = [];
     const next: PictureSource[] = list.map((url) => heldSource(url, keep) ?? { src: null, status: 'loading' });
+    // Each change is drawn only when it differs from what is on screen: a card scrolled into a
+    // long feed then draws once when its picture is already held, twice when it must be read.
+    const show = () => setSources((shown) => (sameSources(shown, next) ? shown : next.slice()));
     list.forEach((url, i) => {
       if (url.trim() === '') {
         next[i] = { src: null, status: 'failed' };
         return;
       }
+      const key = keyOf(url, keep);
+      if (held.has(key)) {
+        // Already in memory: no read of the copy, only its mark as used for the cache's order.
+        holding.push(key);
+        hold(key);
+        if (keep) networkFiles.touch(url);
+        return;
+      }
       networkFiles.get(url, { keep }).then(
         (bytes) => {
           if (!live) return;
-          const key = keyOf(url, keep);
           holding.push(key);
           next[i] = { src: hold(key, bytes), status: 'shown' };
-          setSources(next.slice());
+          show();
         },
         () => {
           if (!live) return;
           next[i] = { src: url, status: 'failed' };
-          setSources(next.slice());
+          show();
         },
       );
     });
-    setSources(next.slice());
+    show();
     return () => {
       live = false;
       holding.forEach(release);
     };
   }, [joined, keep]);
   return sources;
+}
+
+function sameSources(a: readonly PictureSource[], b: readonly PictureSource[]): boolean {
+  return a.length === b.length && a.every((s, i) => s.src === b[i].src && s.status === b[i].status);
 }
 
 const keyOf = (url: string, keep: boolean) => `${keep ? 'k' : 'p'}:${url}`;
@@ -103,13 +118,27 @@ export interface NetworkImageProps extends Omit<ImgHTMLAttributes<HTMLImageEleme
   readonly keep?: boolean;
   /** Called once the picture itself (not the placeholder) has been drawn. */
   readonly onShown?: () => void;
+  /**
+   * Added to the class once the picture itself has been drawn. The picture keeps it itself, so
+   * a card in a long list is not drawn again only to fade its picture in.
+   */
+  readonly shownClassName?: string;
 }
 
 /** A network picture through the disk cache, with an optional packaged placeholder. */
-export function NetworkImage({ src, placeholder, keep = true, onShown, alt = '', ...rest }: NetworkImageProps) {
+export function NetworkImage({
+  src,
+  placeholder,
+  keep = true,
+  onShown,
+  shownClassName,
+  alt = '',
+  ...rest
+}: NetworkImageProps) {
   const url = src?.trim() ?? '';
   const [source] = useNetworkPictures(url === '' ? [] : [url], keep);
   const [broken, setBroken] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
   const drawn = source?.src && broken !== source.src ? source.src : null;
   if (drawn === null) {
     return placeholder ? <img {...rest} src={placeholder} alt={alt} data-picture="placeholder" /> : null;
@@ -117,11 +146,15 @@ export function NetworkImage({ src, placeholder, keep = true, onShown, alt = '',
   return (
     <img
       {...rest}
+      className={
+        shownClassName && loaded === drawn ? `${rest.className ?? ''} ${shownClassName}`.trim() : rest.className
+      }
       src={drawn}
       alt={alt}
       data-picture={source?.status === 'shown' ? 'cached' : 'direct'}
       onLoad={(event) => {
         rest.onLoad?.(event);
+        if (shownClassName) setLoaded(drawn);
         onShown?.();
       }}
       onError={() => setBroken(drawn)}
