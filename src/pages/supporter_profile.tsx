@@ -46,6 +46,7 @@ import {
   type ProfileUi,
 } from './supporter_profile_state';
 import './supporter_profile.css';
+import { ChoiceBox } from './auth/census_parts';
 
 const TYPE_NOTE =
   '<p><strong>Please Note:</strong> Trying to change supporter type will take you to a different page. If you want to change some profile items about Personal Information and Account Information, do them and update first before you later return to change supporter type. You may choose to do otherwise.</p>';
@@ -152,33 +153,6 @@ function IdPictureBox({
   );
 }
 
-function ChoiceRow({
-  label,
-  value,
-  onTap,
-  name,
-}: {
-  readonly label: string;
-  readonly value: string;
-  readonly onTap: () => void;
-  readonly name: string;
-}) {
-  return (
-    <div className="zevoro-form-row">
-      <button
-        type="button"
-        className="zevoro-field zevoro-box"
-        aria-haspopup="dialog"
-        data-choice={name}
-        onClick={onTap}
-      >
-        <span className="zevoro-box-label">{label}</span>
-        <span className="zevoro-box-value">{value === '' ? '\u00a0' : value}</span>
-      </button>
-    </div>
-  );
-}
-
 type Update = (change: Partial<ProfileEdits>) => void;
 
 function PlaceRows({ stored, edits, update }: { stored: Supporter; edits: ProfileEdits; update: Update }) {
@@ -203,9 +177,9 @@ function PlaceRows({ stored, edits, update }: { stored: Supporter; edits: Profil
   };
   return (
     <>
-      <ChoiceRow name="country" label="Enter your Country" value={country} onTap={() => void pickCountry()} />
+      <ChoiceBox name="country" label="Enter your Country" value={country} onTap={() => void pickCountry()} />
       {inGhana(country) ? (
-        <ChoiceRow
+        <ChoiceBox
           name="region"
           label="Enter your Region/State"
           value={edits.region ?? stored.region ?? ''}
@@ -287,7 +261,7 @@ function EditingForm({ stored, onUpdated }: { readonly stored: Supporter; readon
         onChanged={(genderIndex) => update({ genderIndex })}
       />
       <PlaceRows stored={stored} edits={edits} update={update} />
-      <ChoiceRow
+      <ChoiceBox
         name="dob"
         label="Date Of Birth"
         value={` ${shownDob(stored, edits.dob)}`}
