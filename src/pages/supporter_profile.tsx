@@ -45,8 +45,8 @@ import {
   type ProfileEdits,
   type ProfileUi,
 } from './supporter_profile_state';
-import './supporter_profile.css';
 import { ChoiceBox } from './auth/census_parts';
+import './supporter_profile.css';
 
 const TYPE_NOTE =
   '<p><strong>Please Note:</strong> Trying to change supporter type will take you to a different page. If you want to change some profile items about Personal Information and Account Information, do them and update first before you later return to change supporter type. You may choose to do otherwise.</p>';
