@@ -48,6 +48,8 @@ describe('ArticleCard', () => {
     const settings = new Promise<void>((resolve) => {
       release = resolve;
     });
+    // The article page's code loads on its first open; have it here, so the wait is for the settings.
+    await import('../pages/view_article');
     const item = news({ id: 42 });
     const controller = { mySettings: settings } as unknown as ArticleCardController;
     const { container } = render(<ArticleCard item={item} controller={controller} />);
@@ -55,7 +57,7 @@ describe('ArticleCard', () => {
     await Promise.resolve();
     expect(navigation.stack()).toEqual([]);
     release();
-    await expect.poll(() => navigation.stack()).toEqual(['view-article']);
+    await expect.poll(() => navigation.stack(), { timeout: 10000 }).toEqual(['view-article']);
     const page = navigation.current()?.element as ReactElement<{ item: MNews; controller: unknown }>;
     expect(page.props.item).toBe(item);
     expect(page.props.controller).toBe(controller);
