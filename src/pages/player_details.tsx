@@ -10,7 +10,29 @@ import { assetUrl } from '../util/asset_url';
 import { countText, playerNumberText, profileText, TEAMS_TEXTS } from './teams_state';
 import './teams_page.css';
 
-const background = { '--teams-background': `url(${assetUrl('assets/images/background.jpg')})` } as CSSProperties;
+export const teamsBackground = {
+  '--teams-background': `url(${assetUrl('assets/images/background.jpg')})`,
+} as CSSProperties;
+
+/** The app bar of the squad's pages: a white back arrow and the title. */
+export function TeamsBar({ title }: { readonly title: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton
+            aria-label="Back"
+            onClick={() => navigation.pop()}
+            style={{ '--color': '#ffffff' } as CSSProperties}
+          >
+            <IonIcon aria-hidden="true" slot="icon-only" ios={chevronBack} md={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="teams-title">{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
 
 function Fact({
   label,
@@ -33,21 +55,8 @@ export function PlayerDetails({ player }: { readonly player: MTeam }) {
   // The player as it was when the page opened.
   const [shown] = useState(() => player);
   return (
-    <IonPage className="player-details-page" style={background} data-screen="player-details">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label="Back"
-              onClick={() => navigation.pop()}
-              style={{ '--color': '#ffffff' } as CSSProperties}
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" ios={chevronBack} md={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="teams-title">{TEAMS_TEXTS.profileTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <IonPage className="player-details-page" style={teamsBackground} data-screen="player-details">
+      <TeamsBar title={TEAMS_TEXTS.profileTitle} />
       <IonContent>
         <div className="player-details">
           <div className="player-details-picture">

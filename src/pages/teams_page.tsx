@@ -2,31 +2,22 @@
 // on Retry. While a load runs the grid gives way to the loading view.
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowBack, chevronBack, cloudOfflineOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { cloudOfflineOutline } from 'ionicons/icons';
 import { BannerAdWidget } from '../ads';
 import { PlayerCard } from '../models/player_card';
-import { navigation } from '../navigation';
 import { useTeamPlayers } from '../queries/team_players';
 import { useViewController } from '../shared_objects';
-import { assetUrl } from '../util/asset_url';
 import { NO_INTERNET_TEXT, NoInternetWidget } from '../util/fields';
 import { ProgressBarIndicator } from '../util/progress';
 import { squadView, TEAMS_TEXTS } from './teams_state';
+import { TeamsBar, teamsBackground } from './player_details';
 import './teams_page.css';
-
-const background = { '--teams-background': `url(${assetUrl('assets/images/background.jpg')})` } as CSSProperties;
 
 export function Teams() {
   const controller = useViewController();
@@ -76,21 +67,8 @@ export function Teams() {
   }
 
   return (
-    <IonPage className="teams-page" style={background} data-screen="teams-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label="Back"
-              onClick={() => navigation.pop()}
-              style={{ '--color': '#ffffff' } as CSSProperties}
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" ios={chevronBack} md={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="teams-title">{TEAMS_TEXTS.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <IonPage className="teams-page" style={teamsBackground} data-screen="teams-page">
+      <TeamsBar title={TEAMS_TEXTS.title} />
       <IonContent>
         <IonRefresher slot="fixed" pullFactor={0.8} onIonRefresh={refresh}>
           <IonRefresherContent />
