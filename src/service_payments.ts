@@ -254,13 +254,18 @@ export async function getUserInfo(lib: ServicesLibrary, fields: FormFields): Pro
   return singleOperation({ op: 'getUserInfo', request: response, read: Supporter.fromJson, line: occurredLine });
 }
 
+/** The contributions request of the form, or the no-token answer without sending anything. */
+function contributionAsk(lib: ServicesLibrary, fields: FormFields) {
+  return usableToken(fields.api_token)
+    ? post(lib.staging('api/v1/web/my-account'), fields, ACCEPT_HEADERS)
+    : NO_TOKEN_ANSWER;
+}
+
 /** The contribution totals and payments of the supporter named by the form. */
 export function myContribution(lib: ServicesLibrary, fields: FormFields): Promise<ModelContribution | null> {
   return singleOperation({
     op: 'myContribution',
-    request: usableToken(fields.api_token)
-      ? post(lib.staging('api/v1/web/my-account'), fields, ACCEPT_HEADERS)
-      : NO_TOKEN_ANSWER,
+    request: contributionAsk(lib, fields),
     read: ModelContribution.fromJson,
     line: occurredLine,
   });
@@ -270,9 +275,7 @@ export function myContribution(lib: ServicesLibrary, fields: FormFields): Promis
 export function myContributionReply(lib: ServicesLibrary, fields: FormFields): Promise<ModelContribution & MayFail> {
   return singleOperation({
     op: 'myContribution',
-    request: usableToken(fields.api_token)
-      ? post(lib.staging('api/v1/web/my-account'), fields, ACCEPT_HEADERS)
-      : NO_TOKEN_ANSWER,
+    request: contributionAsk(lib, fields),
     read: ModelContribution.fromJson,
     line: occurredLine,
     failure: () => new ModelContribution(),
